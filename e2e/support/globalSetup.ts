@@ -1,0 +1,56 @@
+import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { testCatalogue, testPorts } from './ports';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+interface RunningCatalogue {
+  close(): Promise<void>;
+}
+
+/** Builds the app against the test catalogue service and starts everything the journeys need. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const root = process.cwd();
+  const lab: ViteDevServer = await createServer({
+    root,
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: testPorts.lab, strictPort: true, hmr: false },
+  });
+  await lab.listen();
+  project.provide('labUrl', `http://127.0.0.1:${testPorts.lab}`);
+  // E2E_LAB_ONLY=1 runs module-level browser tests alone, without the build and the catalogue service.
+  if (process.env.E2E_LAB_ONLY === '1') return () => lab.close();
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'obvista-e2e-'));
+  const { startCatalogueService } = await import('../../tools/catalogue-service/server');
+  const catalogue: RunningCatalogue = await startCatalogueService({
+    basePort: testPorts.catalogueBase,
+    dataDir,
+    testControl: true,
+  });
+
+  process.env.VITE_CATALOGUE_API_HOST = testCatalogue.apiUrl;
+  process.env.VITE_CATALOGUE_IMAGE_HOST = testCatalogue.imageUrl;
+  process.env.VITE_CATALOGUE_WEB_SITE = testCatalogue.webUrl;
+  const outDir = join(root, 'dist-e2e');
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+  const app: PreviewServer = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: testPorts.app, strictPort: true },
+  });
+  project.provide('appUrl', `http://127.0.0.1:${testPorts.app}`);
+  project.provide('catalogueApiUrl', testCatalogue.apiUrl);
+  project.provide('catalogueImageUrl', testCatalogue.imageUrl);
+  project.provide('catalogueWebUrl', testCatalogue.webUrl);
+
+  return async () => {
+    await lab.close();
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await catalogue.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,71 @@
+import { Camera } from '@capacitor/camera';
+import type { AppFiles } from './AppFiles';
+import { temporaryRoot } from './AppFiles';
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickOptions {
+  /** Wider pictures are scaled down to this width, keeping the aspect ratio. */
+  maxWidth?: number;
+}
+
+export interface ImagePicker {
+  /** The path of a new file with the picked picture, or null when the user cancelled. */
+  pickImage(source: ImageSource, options: PickOptions): Promise<string | null>;
+}
+
+function isCancel(failure: unknown): boolean {
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return /cancel/i.test(message);
+}
+
+/** Scales a picture down to `maxWidth` (as JPEG) when it is wider; otherwise keeps its bytes. */
+async function limitWidth(blob: Blob, maxWidth: number | undefined): Promise<Blob> {
+  if (maxWidth === undefined) return blob;
+  const bitmap = await createImageBitmap(blob);
+  try {
+    if (bitmap.width <= maxWidth) return blob;
+    const height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
+    const canvas = new OffscreenCanvas(maxWidth, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas for scaling the picture');
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, maxWidth, height);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  } finally {
+    bitmap.close();
+  }
+}
+
+let lastName = 0;
+
+/** A fresh file name in the temporary directory, unique even for two picks in one millisecond. */
+function pickedFilePath(extension: string): string {
+  lastName = Math.max(Date.now(), lastName + 1);
+  return `${temporaryRoot}/picked_${lastName}.${extension}`;
+}
+
+export function capacitorImagePicker(files: AppFiles): ImagePicker {
+  return {
+    async pickImage(source, options) {
+      let webPath: string | undefined;
+      try {
+        const result =
+          source === 'camera'
+            ? await Camera.takePhoto({ webUseInput: true, includeMetadata: true })
+            : (await Camera.chooseFromGallery({ includeMetadata: true, allowMultipleSelection: false })).results[0];
+        webPath = result?.webPath;
+      } catch (failure) {
+        if (isCancel(failure)) return null;
+        throw failure;
+      }
+      if (!webPath) return null;
+      const original = await (await fetch(webPath)).blob();
+      const picture = await limitWidth(original, options.maxWidth);
+      const extension = picture.type === 'image/png' ? 'png' : 'jpg';
+      const path = pickedFilePath(extension);
+      await files.writeFile(path, picture);
+      return path;
+    },
+  };
+}

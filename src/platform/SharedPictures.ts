@@ -1,0 +1,79 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
+import type { AppFiles } from './AppFiles';
+import { temporaryRoot } from './AppFiles';
+import type { PlatformKind } from './PlatformKind';
+
+/** Pictures that other apps share into this one, handed over as paths of files in the temporary directory. */
+export interface SharedPictures {
+  /** Deliveries while the app runs; answers the unsubscribe function. */
+  listen(onDelivery: (paths: string[]) => void, onError: (failure: unknown) => void): () => void;
+  /** The pictures that launched the app, if any. */
+  initial(): Promise<string[]>;
+}
+
+/** The cache into which the installed web app's service worker puts shared files (see share-target-sw.js). */
+export const sharedPicturesCache = 'shared-pictures';
+
+let lastName = 0;
+function sharedFilePath(name: string): string {
+  lastName = Math.max(Date.now(), lastName + 1);
+  const extension = /\.(png|webp|gif|heic|jpe?g)$/i.exec(name)?.[1]?.toLowerCase() ?? 'jpg';
+  return `${temporaryRoot}/shared_${lastName}.${extension}`;
+}
+
+async function takeCachedShares(files: AppFiles): Promise<string[]> {
+  if (!('caches' in globalThis)) return [];
+  const cache = await caches.open(sharedPicturesCache);
+  const paths: string[] = [];
+  for (const request of await cache.keys()) {
+    const response = await cache.match(request);
+    await cache.delete(request);
+    if (!response) continue;
+    const path = sharedFilePath(new URL(request.url).pathname);
+    await files.writeFile(path, await response.blob());
+    paths.push(path);
+  }
+  return paths;
+}
+
+function browserSharedPictures(files: AppFiles): SharedPictures {
+  return {
+    listen(onDelivery, onError) {
+      const container = navigator.serviceWorker;
+      if (!container) return () => undefined;
+      const handler = (event: MessageEvent) => {
+        if ((event.data as { type?: string } | null)?.type !== 'shared-pictures') return;
+        takeCachedShares(files).then(onDelivery, onError);
+      };
+      container.addEventListener('message', handler);
+      return () => container.removeEventListener('message', handler);
+    },
+    initial: () => takeCachedShares(files),
+  };
+}
+
+function nativeSharedPictures(files: AppFiles): SharedPictures {
+  return {
+    listen(onDelivery, onError) {
+      const subscription = CapacitorShareTarget.addListener('shareReceived', (event) => {
+        const copies = (event.files ?? []).map(async (file) => {
+          const path = sharedFilePath(file.name ?? file.uri);
+          const response = await fetch(Capacitor.convertFileSrc(file.uri));
+          await files.writeFile(path, await response.blob());
+          return path;
+        });
+        Promise.all(copies).then(onDelivery, onError);
+      });
+      return () => {
+        void subscription.then((handle) => handle.remove()); // removal needs no waiting
+      };
+    },
+    // The plugin delivers the share that launched the app through the same listener.
+    initial: async () => [],
+  };
+}
+
+export function sharedPictures(kind: PlatformKind, files: AppFiles): SharedPictures {
+  return kind === 'web' ? browserSharedPictures(files) : nativeSharedPictures(files);
+}

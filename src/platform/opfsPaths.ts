@@ -1,0 +1,53 @@
+// Path handling for files kept in the Origin Private File System. App paths look like ordinary absolute
+// paths ("/temporary/1700000000000.jpg"); each segment is a directory (or, last, the file) under the origin's
+// private root. Usable on the main thread and in workers.
+
+/** Splits an absolute app path into its segments, refusing empty, "." and ".." segments. */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${path}`);
+  const segments = path.split('/').filter((segment) => segment !== '');
+  for (const segment of segments) {
+    if (segment === '.' || segment === '..') throw new Error(`Invalid path segment in ${path}`);
+  }
+  if (segments.length === 0) throw new Error('The root is not a file');
+  return segments;
+}
+
+export async function opfsDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+  return dir;
+}
+
+/** The handle of the file at an app path; its directories are created when `create` is set. */
+export async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const segments = pathSegments(path);
+  const name = segments.pop() as string;
+  const dir = await opfsDirectory(segments, create);
+  return dir.getFileHandle(name, { create });
+}
+
+export async function opfsReadFile(path: string): Promise<Uint8Array> {
+  const file = await (await opfsFile(path, false)).getFile();
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+/** Replaces the whole file (created with its directories when missing). */
+export async function opfsWriteFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
+  const handle = await opfsFile(path, true);
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(bytes as FileSystemWriteChunkType);
+  } finally {
+    await writable.close();
+  }
+}
+
+export async function opfsExists(path: string): Promise<boolean> {
+  try {
+    await opfsFile(path, false);
+    return true;
+  } catch {
+    return false;
+  }
+}

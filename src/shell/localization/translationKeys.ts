@@ -1,0 +1,115 @@
+/** Every key the screens look up in a translation file. */
+export const translationKeys = [
+  // Shared dialogs and the searching indicator
+  'noInternetTitle',
+  'noInternetContent',
+  'searching',
+  // Crop screens
+  'crop_title',
+  'failedCrop',
+  'flip',
+  'rotateLeft',
+  'rotateRight',
+  'reset',
+  // Search results page
+  'searchResultsTitle',
+  'cantFindYour',
+  // Catalogue field names (the English names, used to find the fields)
+  'Name',
+  'Country',
+  'Score',
+  'Accuracy',
+  'FaceValue',
+  'Currency',
+  'FrontPicture',
+  'BackPicture',
+  'Tags',
+  // Item details screen
+  'seeOnZelvora',
+  'addedToFavorites',
+  'deletedFromFavorites',
+  // Favourites screen
+  'favorites_title',
+  'search',
+  'updating',
+  'connectionCheck',
+  'noFavorites',
+  // Settings screen
+  'settings',
+  'support',
+  'preferences',
+  'help',
+  'reportProblem',
+  'cameraAndGalleryAccess',
+  'themeMode',
+  'changeLanguage',
+  'updatingSystemLanguage',
+  // Help screen (fragments joined with the item word)
+  'helpTitle_1',
+  'helpTitle_2',
+  'catalog',
+  'helpFirstPart_1',
+  'image',
+  'helpFirstPart_2',
+  'helpFirstPart_3',
+  'soThe',
+  'helpFirstPart_4',
+  'helpFirstPart_5',
+  'helpFirstPart_6',
+  'helpFSecondPart_1',
+  'forThe',
+  'helpFSecondPart_2',
+  'helpThirdPart_1',
+  'helpThirdPart_2',
+  'helpThirdPart_3',
+  'helpThirdPart_4',
+  'helpThirdPart_5',
+  'helpThirdPart_6',
+  'helpThirdPart_7',
+  'helpFourthPart_1',
+  'helpFourthPart_2',
+  'toMake',
+  'helpFourthPart_3',
+  'helpFourthPart_4',
+  'icon',
+] as const;
+
+/** Catalogue field names: their text is the English field name in every language. */
+export const fieldNameKeys = [
+  'Name',
+  'Country',
+  'Score',
+  'Accuracy',
+  'FaceValue',
+  'Currency',
+  'FrontPicture',
+  'BackPicture',
+  'Tags',
+] as const;
+
+/** Accessible names of the picture and icon buttons. */
+export const accessibilityKeys = [
+  // Home screen
+  'a11y_camera',
+  'a11y_gallery',
+  'a11y_favorites',
+  'a11y_help',
+  'a11y_catalogueApp',
+  // Title bars
+  'a11y_home',
+  'a11y_back',
+  'a11y_themeSwitch',
+  // Crop screens
+  'a11y_done',
+  'a11y_cropHelp',
+  // Item details screen
+  'a11y_favorite',
+  'a11y_share',
+  'a11y_zoom',
+  // Favourites screen
+  'a11y_searchOpen',
+  'a11y_searchClose',
+  'a11y_delete',
+  // Help screen
+  'a11y_sendMail',
+] as const;

@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useListenable } from '../ChangeNotifier';
+import type { Navigator, PageEntry, RouteArguments } from './Navigator';
+import './NavigatorView.css';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator used outside the navigator');
+  return navigator;
+}
+
+/** The page the calling view belongs to: its route name and arguments. */
+export function useRoute(): { name: string | null; arguments: RouteArguments | undefined; key: number } {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('useRoute used outside a page');
+  return { name: page.name, arguments: page.arguments, key: page.key };
+}
+
+/** Handles system back on the calling page instead of closing it, while `handler` is given. */
+export function useBackInterceptor(handler: (() => void) | null): void {
+  const navigator = useNavigator();
+  const { key } = useRoute();
+  useEffect(() => (handler ? navigator.interceptBack(key, handler) : undefined), [navigator, key, handler]);
+}
+
+/** Whether a page is seen: the top page, and the pages under a run of transparent overlays above them. */
+function visiblePages(pages: readonly PageEntry[]): Set<number> {
+  const visible = new Set<number>();
+  for (let i = pages.length - 1; i >= 0; i -= 1) {
+    visible.add(pages[i].key);
+    if (!pages[i].overlay) break;
+  }
+  return visible;
+}
+
+/** Renders the whole stack: pages under the top stay mounted (and keep their state) but are hidden. */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  useListenable(navigator);
+  const pages = navigator.pages;
+  const visible = visiblePages(pages);
+  const topKey = pages[pages.length - 1].key;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {pages.map((page, index) => {
+        const shown = visible.has(page.key);
+        const classes = ['nav-page', page.overlay ? 'nav-page--overlay' : '', index > 0 ? 'nav-page--pushed' : '']
+          .filter(Boolean)
+          .join(' ');
+        return (
+          <div
+            key={page.key}
+            className={classes}
+            style={{ zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
+            aria-hidden={page.key === topKey ? undefined : true}
+            inert={page.key !== topKey}
+            data-route={page.name ?? undefined}
+          >
+            <PageContext.Provider value={page}>{page.view}</PageContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,144 @@
+// The HTTP helpers that every catalogue request goes through. A request is first built as a plain
+// description (so tests can look at exactly what would be sent, User-Agent included: browsers drop a
+// script-set User-Agent, phones send it), then sent with fetch, which Capacitor routes through the
+// native HTTP stack on phones.
+
+export interface FilePart {
+  field: string;
+  fileName: string;
+  bytes: Uint8Array;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: { kind: 'form'; fields: [string, string][] } | { kind: 'multipart'; files: FilePart[] };
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+/** A socket-level failure: nothing came back from the service. */
+export class ConnectionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** The reply's Content-Type header could not be parsed. */
+export class ContentTypeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ContentTypeError';
+  }
+}
+
+export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
+
+export function getRequest(url: string, headers: Record<string, string>): HttpRequest {
+  return { method: 'GET', url, headers: { ...headers } };
+}
+
+export function formPostRequest(url: string, fields: [string, string][], headers: Record<string, string>): HttpRequest {
+  return { method: 'POST', url, headers: { ...headers }, body: { kind: 'form', fields } };
+}
+
+export function multipartRequest(url: string, files: FilePart[], userAgent: string): HttpRequest {
+  return { method: 'POST', url, headers: { 'User-Agent': userAgent }, body: { kind: 'multipart', files } };
+}
+
+function encodeBody(request: HttpRequest): BodyInit | undefined {
+  if (!request.body) return undefined;
+  if (request.body.kind === 'form') {
+    return new URLSearchParams(request.body.fields);
+  }
+  const form = new FormData();
+  for (const part of request.body.files) {
+    form.append(part.field, new Blob([part.bytes as BlobPart], { type: 'application/octet-stream' }), part.fileName);
+  }
+  return form;
+}
+
+/** Sends with fetch; a failure before any reply arrives becomes a ConnectionError. */
+export const fetchTransport: HttpTransport = async (request) => {
+  let response: Response;
+  try {
+    response = await fetch(request.url, { method: request.method, headers: request.headers, body: encodeBody(request) });
+  } catch (failure) {
+    throw new ConnectionError(failure instanceof Error ? failure.message : String(failure));
+  }
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, body };
+};
+
+let transport: HttpTransport = fetchTransport;
+
+/** Sends a request through the app's transport (tests put their own in its place). */
+export function send(request: HttpRequest): Promise<HttpReply> {
+  return transport(request);
+}
+
+export function setHttpTransport(next: HttpTransport): void {
+  transport = next;
+}
+
+const token = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+/** The media type and charset of a Content-Type header; throws ContentTypeError when it does not parse. */
+export function parseContentType(header: string): { mediaType: string; charset: string | null } {
+  const [typePart, ...params] = header.split(';');
+  const mediaType = typePart.trim().toLowerCase();
+  const [type, subtype, extra] = mediaType.split('/');
+  if (!type || !subtype || extra !== undefined || !token.test(type) || !token.test(subtype)) {
+    throw new ContentTypeError(`Invalid Content-Type: ${header}`);
+  }
+  let charset: string | null = null;
+  for (const param of params) {
+    if (param.trim() === '') continue;
+    const eq = param.indexOf('=');
+    if (eq <= 0) throw new ContentTypeError(`Invalid Content-Type: ${header}`);
+    const name = param.slice(0, eq).trim().toLowerCase();
+    let value = param.slice(eq + 1).trim();
+    if (value.startsWith('"') && value.endsWith('"') && value.length >= 2) value = value.slice(1, -1);
+    if (!token.test(name)) throw new ContentTypeError(`Invalid Content-Type: ${header}`);
+    if (name === 'charset') charset = value.toLowerCase();
+  }
+  return { mediaType, charset };
+}
+
+const latin1Names = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'iso_8859-1', 'us-ascii', 'ascii']);
+
+/** ISO-8859-1 exactly (the web's "latin1" label means windows-1252, which differs in 0x80-0x9F). */
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
+}
+
+function decoderFor(charset: string): TextDecoder | null {
+  if (latin1Names.has(charset)) return null;
+  try {
+    return new TextDecoder(charset);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The body as text by the charset its Content-Type names. Without a charset (or with one the decoder
+ * does not know) Latin-1 is used, except for JSON, which is UTF-8 by definition.
+ */
+export function bodyText(reply: HttpReply): string {
+  const header = reply.headers.get('content-type');
+  const { mediaType, charset } = header ? parseContentType(header) : { mediaType: '', charset: null };
+  const named = charset ? decoderFor(charset) : null;
+  if (named) return named.decode(reply.body);
+  const isJson = mediaType === 'application/json' || mediaType.endsWith('+json');
+  if (isJson && !charset) return new TextDecoder('utf-8').decode(reply.body);
+  return latin1(reply.body);
+}
