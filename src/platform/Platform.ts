@@ -1,3 +1,4 @@
+import type { FileAccess } from '../boxstore/FileAccess';
 import type { AppFiles } from './AppFiles';
 import type { AppSettingsPage } from './AppSettingsPage';
 import type { BackButton } from './BackButton';
@@ -19,6 +20,8 @@ export interface Platform {
   kind: PlatformKind;
   keyValueStorage: KeyValueStorage;
   files: AppFiles;
+  /** The box store's file backend over the same documents directory. */
+  boxFiles: FileAccess;
   imagePicker: ImagePicker;
   cameraPermission: CameraPermission;
   appSettingsPage: AppSettingsPage;

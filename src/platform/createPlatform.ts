@@ -1,6 +1,8 @@
+import { OpfsFileAccess } from '../boxstore/OpfsFileAccess';
 import { appFiles } from './AppFiles';
 import { capacitorAppSettingsPage } from './AppSettingsPage';
 import { capacitorBackButton } from './BackButton';
+import { CapacitorBoxFileAccess } from './CapacitorBoxFileAccess';
 import { capacitorCameraPermission } from './CameraPermission';
 import { certificateTrust } from './CertificateTrust';
 import { capacitorConnectivity } from './Connectivity';
@@ -17,11 +19,12 @@ import { sharedPictures } from './SharedPictures';
 
 export function createPlatform(): Platform {
   const kind = currentPlatformKind();
-  const files = appFiles(kind);
+  const files = appFiles();
   return {
     kind,
     keyValueStorage: capacitorKeyValueStorage,
     files,
+    boxFiles: kind === 'web' ? new OpfsFileAccess() : new CapacitorBoxFileAccess(),
     imagePicker: capacitorImagePicker(files),
     cameraPermission: capacitorCameraPermission(kind),
     appSettingsPage: capacitorAppSettingsPage(kind),

@@ -1,4 +1,6 @@
-// In-memory fakes of every device facility, for tests that run without a browser or a phone.
+// In-memory fakes of every device facility, for tests that run without a browser or a phone (the box
+// store's files go to the Node file system).
+import { NodeFileAccess } from '../boxstore/NodeFileAccess';
 import type { AppFiles } from './AppFiles';
 import { documentsRoot, temporaryRoot } from './AppFiles';
 import type { PermissionStatus } from './CameraPermission';
@@ -86,6 +88,7 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
     kind,
     keyValueStorage,
     files,
+    boxFiles: new NodeFileAccess(),
     imagePicker: {
       async pickImage(source, options) {
         state.pickRequests.push({ source, maxWidth: options.maxWidth });

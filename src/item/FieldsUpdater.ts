@@ -1,0 +1,59 @@
+import { debugLog, describeFailure } from '../platform/debugLog';
+import { getPreferences } from '../shell/preferences/PreferencesStore';
+import { preferenceKeys } from '../shell/preferences/preferenceKeys';
+import { UserAgentInfo } from '../shell/service/UserAgentInfo';
+import { bodyText, getRequest, send } from '../shell/service/http';
+import { nowInSeconds } from '../shell/clock';
+
+const oneDay = 86400;
+
+/** True when the list was never stored, or strictly more than a day has passed since it was. */
+export function isStale(lastUpdate: number | null, now: number): boolean {
+  return lastUpdate === null || lastUpdate + oneDay < now;
+}
+
+/** Downloads a list and stores its body as received, then the time of the download. */
+async function downloadAndStore(url: string, key: string, timeKey: string): Promise<void> {
+  const reply = await send(getRequest(url, UserAgentInfo.userAgent));
+  const prefs = await getPreferences();
+  void prefs.setString(key, bodyText(reply)); // visible at once; persisting runs on
+  await prefs.setInt(timeKey, nowInSeconds());
+}
+
+/** The catalogue's field-name list, cached in the preferences and refreshed at most once a day. */
+export const FieldsUpdater = {
+  url: '',
+
+  /** Set once at start-up: the field-name list address of this deployment. */
+  configure(fieldsUrl: string): void {
+    FieldsUpdater.url = fieldsUrl;
+  },
+
+  async updateFieldsIfNeeded(): Promise<void> {
+    const prefs = await getPreferences();
+    if (isStale(prefs.getInt(preferenceKeys.lastFieldsUpdate), nowInSeconds())) await FieldsUpdater.updateFields();
+  },
+
+  /** Downloads and stores the list; failures reach the caller. */
+  updateFields(): Promise<void> {
+    return downloadAndStore(FieldsUpdater.url, preferenceKeys.fields, preferenceKeys.lastFieldsUpdate);
+  },
+};
+
+/** The country-flag list, cached the same way; its failures only reach the debug log. */
+export const CountryFlags = {
+  async updateFlagsIfNeeded(flagsUrl: string): Promise<void> {
+    const prefs = await getPreferences();
+    if (isStale(prefs.getInt(preferenceKeys.lastFlagsUpdate), nowInSeconds())) {
+      void CountryFlags.updateFlags(flagsUrl); // a background refresh; it guards itself
+    }
+  },
+
+  async updateFlags(flagsUrl: string): Promise<void> {
+    try {
+      await downloadAndStore(flagsUrl, preferenceKeys.flags, preferenceKeys.lastFlagsUpdate);
+    } catch (failure) {
+      debugLog(`Flags update failed: ${describeFailure(failure)}`);
+    }
+  },
+};

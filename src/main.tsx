@@ -1,0 +1,45 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './shell/theme/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BoxStore } from './boxstore/BoxStore';
+import { createPlatform } from './platform/createPlatform';
+import { debugLog, describeFailure } from './platform/debugLog';
+import { AppConfigScope } from './shell/AppConfig';
+import { AppScope } from './shell/AppScope';
+import { MyApp } from './shell/MyApp';
+import { StartupErrorPage } from './shell/StartupErrorPage';
+import { fetchAsset } from './shell/localization/AppLocalizations';
+import { setPreferencesStorage } from './shell/preferences/PreferencesStore';
+import { deploymentSettings } from './shell/settings';
+import { startApp } from './shell/startup';
+import { setupIonicReact } from './shell/ui/ionic';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root') as HTMLElement;
+  const reactRoot = createRoot(container);
+  try {
+    const platform = createPlatform();
+    setupIonicReact({ mode: platform.kind === 'ios' ? 'ios' : 'md' });
+    setPreferencesStorage(platform.keyValueStorage);
+    const started = await startApp(platform, deploymentSettings(), new BoxStore(platform.boxFiles), fetchAsset, (app) => (
+      <AppScope holders={app.holders} services={app.services}>
+        <MyApp initialLocalizations={app.localizations} />
+      </AppScope>
+    ));
+    reactRoot.render(
+      <StrictMode>
+        <AppConfigScope config={started.config} />
+      </StrictMode>,
+    );
+  } catch (failure) {
+    debugLog(`Start-up failed: ${describeFailure(failure)}`);
+    reactRoot.render(<StartupErrorPage failure={failure} />);
+  }
+}
+
+void main(); // the entry point catches its own failures

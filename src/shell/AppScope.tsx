@@ -1,0 +1,45 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { BoxStore } from '../boxstore/BoxStore';
+import type { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStateProvider';
+import type { FavoritesProvider } from '../favourites/FavoritesProvider';
+import type { Platform } from '../platform/Platform';
+import type { LocalizationProvider } from './localization/LocalizationProvider';
+import type { PreferencesStore } from './preferences/PreferencesStore';
+import type { ThemeProvider } from './theme/ThemeProvider';
+
+/** The four app-wide state holders, in their order, and the services every screen may reach. */
+export interface AppHolders {
+  favoritesProvider: FavoritesProvider;
+  themeProvider: ThemeProvider;
+  favoriteDeleteStateProvider: FavoriteDeleteStateProvider;
+  localizationProvider: LocalizationProvider;
+}
+
+export interface AppServices {
+  platform: Platform;
+  prefs: PreferencesStore;
+  boxStore: BoxStore;
+}
+
+const HoldersContext = createContext<AppHolders | null>(null);
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function AppScope({ holders, services, children }: { holders: AppHolders; services: AppServices; children: ReactNode }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+export function useHolders(): AppHolders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders used outside the app scope');
+  return holders;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices used outside the app scope');
+  return services;
+}

@@ -1,0 +1,99 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../boxstore/BoxStore';
+import { NodeFileAccess } from '../boxstore/NodeFileAccess';
+import { fakePlatform } from '../platform/fakes';
+import { ratingKeys } from './AppRating';
+import { clock } from './clock';
+import { PreferencesStore, setPreferencesStorage } from './preferences/PreferencesStore';
+import { readSettings } from './settings';
+import { startApp } from './startup';
+import { isDarkTheme } from './theme/ThemesManager';
+
+const readAsset = async (path: string) => readFileSync(join(process.cwd(), 'public', path), 'utf8');
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'obvista-start-'));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** One start of the app over the given stored values; answers what it built and the storage after it. */
+async function start(stored: Record<string, unknown> = {}, deviceLanguage = 'en', storage = fakePlatform().keyValueStorage) {
+  const { platform } = fakePlatform('android', { deviceLanguage });
+  platform.keyValueStorage = storage;
+  for (const [key, value] of Object.entries(stored)) storage.values.set(key, JSON.stringify(value));
+  setPreferencesStorage(storage);
+  const files = new NodeFileAccess();
+  platform.files.documentsDirectory = async () => join(dir, 'documents');
+  const boxStore = new BoxStore(files);
+  const started = await startApp(platform, readSettings({}), boxStore, readAsset, () => null);
+  await vi.waitUntil(() => storage.values.has(ratingKeys.launches));
+  const after = await PreferencesStore.load(storage);
+  for (const name of ['favoriteItems', 'personal']) await boxStore.box(name).close();
+  return { started, storage, after };
+}
+
+describe('start-up', () => {
+  it('on empty preferences: light theme, English, "en" stored, rating bookkeeping started', async () => {
+    vi.spyOn(clock, 'now').mockReturnValue(1_700_000_000_000);
+    const { started, after } = await start();
+    expect(isDarkTheme(started.holders.themeProvider.currentTheme)).toBe(false);
+    expect(started.holders.localizationProvider.locale).toEqual({ languageCode: 'en' });
+    expect(started.localizations.translate('searching')).not.toBe('');
+    expect(after.getString('language_code')).toBe('en');
+    expect(after.getInt(ratingKeys.minimumDate)).toBe(1_700_000_000_000 + 2 * 86_400_000);
+    expect(after.getInt(ratingKeys.launches)).toBe(1);
+    expect(after.getBool(ratingKeys.doNotOpenAgain)).toBe(false);
+  });
+
+  it.each([
+    ['"ru"', 'ru', 'de', 'ru', 'ru'],
+    ['"all" on a Russian device', 'all', 'ru', 'ru', 'all'],
+    ['"all" on a German device', 'all', 'de', 'de', 'all'],
+    ['"fr"', 'fr', 'fr', 'en', 'en'],
+    ['a German code', 'de', 'de', 'en', 'en'],
+  ])('with %s stored', async (_, stored, device, locale, storedAfter) => {
+    const { started, after } = await start({ language_code: stored }, device);
+    expect(started.holders.localizationProvider.locale.languageCode).toBe(locale);
+    // A device language the app has no table for shows the English texts.
+    expect(started.localizations.locale.languageCode).toBe(locale === 'ru' ? 'ru' : 'en');
+    expect(after.getString('language_code')).toBe(storedAfter);
+  });
+
+  it('starts dark when the stored flag says so', async () => {
+    const { started } = await start({ isDarkTheme: true });
+    expect(isDarkTheme(started.holders.themeProvider.currentTheme)).toBe(true);
+  });
+
+  it('adds exactly one launch per start and keeps the first minimum date', async () => {
+    const first = await start();
+    const date = first.after.getInt(ratingKeys.minimumDate);
+    const second = await start({}, 'en', first.storage);
+    expect(second.after.getInt(ratingKeys.launches)).toBe(2);
+    expect(second.after.getInt(ratingKeys.minimumDate)).toBe(date);
+  });
+
+  it('builds the configuration with the service addresses', async () => {
+    const { started } = await start();
+    expect(started.config.searchUrl).toBe('http://127.0.0.1:8701/en/api/Rb8mXq5v/search_by_image/cat/coins');
+    expect(started.config.itemPageUrl).toBe('http://127.0.0.1:8703/coins/coin/');
+    expect([started.config.lowConfidenceDistance, started.config.exactMatchDistance, started.config.releaseLabel]).toEqual([0.5, 0.1, '17.11.24']);
+  });
+
+  it('stops with the error of a step that fails', async () => {
+    const { platform } = fakePlatform();
+    setPreferencesStorage(platform.keyValueStorage);
+    platform.certificates.addTrustedAuthority = async () => {
+      throw new Error('bad certificate');
+    };
+    platform.files.documentsDirectory = async () => join(dir, 'documents');
+    const boxStore = new BoxStore(new NodeFileAccess());
+    await expect(startApp(platform, readSettings({}), boxStore, readAsset, () => null)).rejects.toThrow('bad certificate');
+  });
+});

@@ -1,0 +1,76 @@
+import type { BoxStore } from '../boxstore/BoxStore';
+import { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStateProvider';
+import { FavoriteItemAdapter } from '../favourites/FavoriteItemAdapter';
+import { FavoritesProvider } from '../favourites/FavoritesProvider';
+import { FieldsUpdater } from '../item/FieldsUpdater';
+import { debugLog, describeFailure } from '../platform/debugLog';
+import type { Platform } from '../platform/Platform';
+import type { ReactNode } from 'react';
+import { AppConfig } from './AppConfig';
+import type { AppHolders, AppServices } from './AppScope';
+import { recordAppLaunch } from './AppRating';
+import { appLocalizationsDelegate, type AppLocalizations, type AssetReader } from './localization/AppLocalizations';
+import { localeOf, resolveLocale } from './localization/Locale';
+import { LocalizationProvider } from './localization/LocalizationProvider';
+import { getPreferences } from './preferences/PreferencesStore';
+import { boxNames, preferenceKeys } from './preferences/preferenceKeys';
+import { catalogueEndpoints } from './service/endpoints';
+import { UserAgentInfo } from './service/UserAgentInfo';
+import type { DeploymentSettings } from './settings';
+import { ThemeProvider } from './theme/ThemeProvider';
+import { ThemesManager } from './theme/ThemesManager';
+
+export interface StartedApp {
+  config: AppConfig;
+  holders: AppHolders;
+  services: AppServices;
+  localizations: AppLocalizations;
+}
+
+export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
+
+/**
+ * The start-up sequence up to the first frame. Steps marked "started" run on while the later ones are
+ * awaited. `root` builds the view tree that `AppConfig` wraps.
+ */
+export async function startApp(
+  platform: Platform,
+  settings: DeploymentSettings,
+  boxStore: BoxStore,
+  readAsset: AssetReader,
+  root: (started: Omit<StartedApp, 'config'>) => ReactNode,
+): Promise<StartedApp> {
+  // Started: the User-Agent header map fills itself in the background.
+  void UserAgentInfo.getUserAgent(platform.packageInfo, platform.kind); // guards itself
+
+  const prefs = await getPreferences();
+  const isDark = prefs.getBool(preferenceKeys.isDarkTheme) ?? false;
+  const languageCode = prefs.getString(preferenceKeys.languageCode) ?? 'en';
+
+  const localizationProvider = await LocalizationProvider.create(localeOf(languageCode), platform.deviceLanguage);
+  localizationProvider.fetchLocale(prefs);
+
+  void platform.orientation.allowAll(); // started; it logs its own failure
+  recordAppLaunch(prefs).catch((failure: unknown) => debugLog(`Rating bookkeeping failed: ${describeFailure(failure)}`));
+
+  const endpoints = catalogueEndpoints(settings.catalogueApiHost, settings.apiKey);
+  FieldsUpdater.configure(endpoints.fieldsUrl);
+
+  boxStore.init(await platform.files.documentsDirectory());
+  boxStore.registerAdapter(new FavoriteItemAdapter());
+  const favorites = await boxStore.openBox(boxNames.favoriteItems);
+  await boxStore.openBox(boxNames.personal);
+
+  await platform.certificates.addTrustedAuthority(await readAsset(certificateAsset));
+
+  const holders: AppHolders = {
+    favoritesProvider: new FavoritesProvider(favorites),
+    themeProvider: new ThemeProvider(isDark ? ThemesManager.darkMode() : ThemesManager.lightMode(), prefs),
+    favoriteDeleteStateProvider: new FavoriteDeleteStateProvider(),
+    localizationProvider,
+  };
+  const services: AppServices = { platform, prefs, boxStore };
+  const localizations = await appLocalizationsDelegate.load(resolveLocale(localizationProvider.locale), readAsset);
+  const config = new AppConfig(root({ holders, services, localizations }), endpoints, settings);
+  return { config, holders, services, localizations };
+}
