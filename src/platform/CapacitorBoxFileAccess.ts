@@ -14,13 +14,13 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** Box paths are app paths under "/documents", which lives in the phone's documents directory. */
+/** Box paths are app paths under "/documents", which lives in the app's private data directory. */
 function location(path: string): { directory: Directory; path: string } {
   const segments = path.split('/').filter((segment) => segment !== '');
   if (segments[0] !== 'documents' || segments.some((s) => s === '.' || s === '..')) {
     throw new Error(`Not a documents path: ${path}`);
   }
-  return { directory: Directory.Documents, path: segments.slice(1).join('/') };
+  return { directory: Directory.Data, path: segments.slice(1).join('/') };
 }
 
 /** Locks held by this process, shared by every instance. */

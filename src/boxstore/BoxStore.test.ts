@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BinaryWriter } from './BinaryWriter';
+import { writeFrame } from './frames';
+import { NodeFileAccess } from './NodeFileAccess';
+import { FaultInjectingFileAccess, InjectedFault } from './test-support/FaultInjectingFileAccess';
+import { frameAround } from './test-support/rawFrame';
+import { frameOffsets, TempBoxes } from './test-support/tempBoxes';
+import { TypeRegistry } from './TypeAdapter';
+
+let temp: TempBoxes;
+beforeEach(async () => {
+  temp = await TempBoxes.create();
+});
+afterEach(async () => {
+  await temp.remove();
+});
+
+function frames(entries: [number | string, unknown][]): Uint8Array {
+  const writer = new BinaryWriter(new TypeRegistry());
+  for (const [key, value] of entries) writeFrame(writer, key, value === undefined, value);
+  return writer.toBytes();
+}
+
+async function reopen(name = 'things') {
+  return temp.store().openBox(name);
+}
+
+describe('opening', () => {
+  it('lower-cases the name, creates the directory with its parents and an empty box file', async () => {
+    const store = temp.store();
+    store.init(`${temp.dir}/a/b/`);
+    const box = await store.openBox('FavoriteItems');
+    expect(box.isEmpty).toBe(true);
+    expect(store.isBoxOpen('favoriteitems')).toBe(true);
+    expect(store.box('FAVORITEITEMS')).toBe(box);
+    expect(await temp.read('a/b/favoriteitems.box')).toEqual(new Uint8Array(0));
+    expect((await temp.read('a/b/favoriteitems.lock')).length).toBeGreaterThan(0);
+  });
+
+  it('shares one opening between simultaneous opens and answers the open box later', async () => {
+    const store = temp.store();
+    const [a, b] = await Promise.all([store.openBox('x'), store.openBox('X')]);
+    expect(a).toBe(b);
+    expect(await store.openBox('x')).toBe(a);
+  });
+
+  it('refuses names that are not plain words, and unknown boxes', async () => {
+    const store = temp.store();
+    await expect(store.openBox('../x')).rejects.toThrow('Invalid box name');
+    expect(() => store.box('nope')).toThrow('Box not found');
+  });
+
+  it('opens a zero-byte file as an empty box', async () => {
+    await temp.write('things.box', new Uint8Array(0));
+    expect((await reopen()).length).toBe(0);
+  });
+
+  it('releases the lock file on close', async () => {
+    const store = temp.store();
+    await (await store.openBox('things')).close();
+    expect(store.isBoxOpen('things')).toBe(false);
+    await expect(temp.read('things.lock')).rejects.toThrow();
+  });
+});
+
+describe('entries', () => {
+  it('lists keys in key order, integers ascending, then texts by code units', async () => {
+    const box = await reopen();
+    await box.putAll([['b', 1], [10, 2], ['B', 3], [2, 4], ['é', 5], ['a', 6]]);
+    expect(box.keys).toEqual([2, 10, 'B', 'a', 'b', 'é']);
+    expect(box.values).toEqual([4, 2, 3, 6, 1, 5]);
+    expect([box.keyAt(1), box.getAt(2)]).toEqual([10, 3]);
+    expect(() => box.getAt(6)).toThrow(RangeError);
+  });
+
+  it('shows every change before its write settles', async () => {
+    const box = await reopen();
+    const writes = [box.add('a'), box.put('k', 'v'), box.putAt(0, 'b')];
+    expect(box.values).toEqual(['b', 'v']);
+    const deleting = box.deleteAt(1);
+    expect(box.containsKey('k')).toBe(false);
+    await Promise.all([...writes, deleting]);
+    expect((await reopen2(box)).values).toEqual(['b']);
+  });
+
+  it('gives add key 5 after keys 0 to 4 with 4 deleted', async () => {
+    const box = await reopen();
+    for (let i = 0; i < 5; i++) await box.add(`v${i}`);
+    await box.delete(4);
+    expect(await box.add('next')).toBe(5);
+  });
+
+  it('writes nothing for a deletion of a key that has no entry', async () => {
+    const box = await reopen();
+    await box.put(1, 'a');
+    await box.delete(2);
+    expect(await temp.read('things.box')).toEqual(frames([[1, 'a']]));
+  });
+
+  it('appends one batch in one write, with the frames in the order given', async () => {
+    const files = new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: -1 });
+    const box = await temp.store(files).openBox('things');
+    const before = files.changingCalls;
+    await box.putAll([[3, 'c'], ['k', true], [1, null]]);
+    expect(files.changingCalls - before).toBe(1);
+    expect(await temp.read('things.box')).toEqual(frames([[3, 'c'], ['k', true], [1, null]]));
+  });
+
+  it('counts one dead frame after a key was put twice, from the file', async () => {
+    const box = await reopen();
+    await box.put('email', 'a@b.c');
+    await box.put('email', 'x@y.z');
+    expect(box.deadFrameCount).toBe(1);
+    await box.close();
+    const again = await reopen();
+    expect([again.get('email'), again.deadFrameCount]).toEqual(['x@y.z', 1]);
+  });
+
+  it('rejects keys out of range without changing anything', async () => {
+    const box = await reopen();
+    await expect(box.put(-1, 'a')).rejects.toThrow('Integer keys');
+    await expect(box.put('x'.repeat(256), 'a')).rejects.toThrow('Text keys');
+    await expect(box.put(1, Symbol('s'))).rejects.toThrow('Cannot write, unknown type: symbol');
+    expect(box.length).toBe(0);
+    expect(await temp.read('things.box')).toEqual(new Uint8Array(0));
+  });
+});
+
+async function reopen2(box: { close(): Promise<void> }) {
+  await box.close();
+  return reopen();
+}
+
+describe('a failed append', () => {
+  it('takes its change back, rejects, and leaves the box usable', async () => {
+    const files = new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: 2, partialBytes: 5 });
+    const box = await temp.store(files).openBox('things');
+    await box.put(1, 'a');
+    const failing = box.put(1, 'b');
+    const later = box.put(2, 'c');
+    expect(box.get(1)).toBe('b');
+    await expect(failing).rejects.toThrow(InjectedFault);
+    await later;
+    expect([box.get(1), box.get(2), box.deadFrameCount]).toEqual(['a', 'c', 0]);
+    const again = await reopen2(box);
+    expect(again.keys.map((k) => again.get(k))).toEqual(['a', 'c']);
+  });
+});
+
+describe('recovery at opening', () => {
+  const intact = frames([[0, 'zero'], ['email', 'abc'], [1, 'one']]);
+
+  it('cuts a file that ends in the middle of a frame at the last complete frame', async () => {
+    const whole = frames([[2, 'two']]);
+    await temp.write('things.box', Uint8Array.of(...intact, ...whole.subarray(0, whole.length - 3)));
+    const box = await reopen();
+    expect(box.keys).toEqual([0, 1, 'email']);
+    expect(await temp.read('things.box')).toEqual(intact);
+  });
+
+  it('keeps only the entries before a frame with a flipped bit, dropping ten intact frames after it', async () => {
+    const damaged = frames([[5, 'five']]);
+    damaged[damaged.length - 6] ^= 0x10;
+    const after = frames(Array.from({ length: 10 }, (_, i): [number, unknown] => [10 + i, i]));
+    await temp.write('things.box', Uint8Array.of(...intact, ...damaged, ...after));
+    const box = await reopen();
+    expect(box.keys).toEqual([0, 1, 'email']);
+    expect(await temp.read('things.box')).toEqual(intact);
+  });
+
+  it('deletes a compaction file found beside the box file and uses the box file', async () => {
+    await temp.write('things.box', intact);
+    await temp.write('things.boxc', frames([[9, 'half']]).subarray(0, 4));
+    expect((await reopen()).keys).toEqual([0, 1, 'email']);
+    await expect(temp.read('things.boxc')).rejects.toThrow();
+  });
+
+  it('gives a compaction file found alone the box file name and uses it', async () => {
+    await temp.write('things.boxc', intact);
+    expect((await reopen()).keys).toEqual([0, 1, 'email']);
+    expect(await temp.read('things.box')).toEqual(intact);
+    await expect(temp.read('things.boxc')).rejects.toThrow();
+  });
+});
+
+describe('files that do not decode', () => {
+  it.each([
+    ['an unknown tag', frameAround('00 01 00 00 00 0E'), 'Cannot read, unknown typeId: 14. Did you forget to register an adapter?'],
+    ['an unregistered record', frameAround('00 01 00 00 00 21 00'), 'Cannot read, unknown typeId: 33. Did you forget to register an adapter?'],
+    ['bad UTF-8', frameAround('00 01 00 00 00 04 01 00 00 00 FF'), 'not valid UTF-8'],
+    ['a text key of bad UTF-8', frameAround('01 01 C0'), 'not valid UTF-8'],
+    ['an encoding past the frame end', frameAround('00 01 00 00 00 04 05 00 00 00 61'), 'runs past the end'],
+    ['a key kind of 2', frameAround('02 01 00 00 00 00'), 'Unknown key kind 2'],
+  ])('fails the opening on %s and leaves the file as it was', async (_, bad, message) => {
+    const bytes = Uint8Array.of(...frames([[0, 'ok']]), ...bad, ...frames([[1, 'after']]));
+    await temp.write('things.box', bytes);
+    const store = temp.store();
+    await expect(store.openBox('things')).rejects.toThrow(message);
+    expect(store.isBoxOpen('things')).toBe(false);
+    expect(await temp.read('things.box')).toEqual(bytes);
+    await expect(temp.read('things.lock')).rejects.toThrow();
+  });
+});
+
+describe('compaction', () => {
+  async function boxWith(live: number, superseded: number) {
+    const box = await reopen();
+    await box.putAll(Array.from({ length: live }, (_, i): [number, unknown] => [i, i]));
+    for (let i = 0; i < superseded; i++) await box.put(i, -i);
+    return box;
+  }
+
+  it.each([
+    [400, 61, 400],
+    [400, 60, 460],
+    [700, 100, 800],
+  ])('with %i live entries and %i dead frames leaves %i frames', async (live, dead, framesLeft) => {
+    await boxWith(live, dead);
+    expect(frameOffsets(await temp.read('things.box'))).toHaveLength(framesLeft);
+  });
+
+  it('is due in an empty box once more than 60 frames are dead', async () => {
+    const box = await reopen();
+    for (let i = 0; i < 60; i++) {
+      await box.put(i, i);
+      await box.delete(i);
+    }
+    expect(box.deadFrameCount).toBe(60);
+    expect(frameOffsets(await temp.read('things.box'))).toHaveLength(120);
+    await box.put(99, 1);
+    await box.delete(99);
+    expect(await temp.read('things.box')).toEqual(new Uint8Array(0));
+  });
+
+  it('after 61 deletions in a box that then holds 300 entries keeps exactly 300 frames in the order last written', async () => {
+    const box = await reopen();
+    // Written in an order unlike key order: odd keys first, then even ones.
+    const written = Array.from({ length: 361 }, (_, i) => (i < 181 ? 2 * i : 2 * (i - 181) + 1)).reverse();
+    await box.putAll(written.map((k): [number, unknown] => [k, `v${k}`]));
+    const deleted = written.filter((k) => k % 6 === 0).slice(0, 61);
+    for (const key of deleted) await box.delete(key);
+    const bytes = await temp.read('things.box');
+    const offsets = frameOffsets(bytes);
+    expect(offsets.map((p) => new DataView(bytes.buffer).getUint32(p + 5, true))).toEqual(
+      written.filter((k) => !deleted.includes(k)),
+    );
+    expect(offsets).toHaveLength(300);
+    await expect(temp.read('things.boxc')).rejects.toThrow();
+    expect(box.deadFrameCount).toBe(0);
+    const again = await reopen2(box);
+    expect([again.length, again.get(1), again.get(0)]).toEqual([300, 'v1', undefined]);
+  });
+
+  it('keeps working with changes made while it runs', async () => {
+    const box = await reopen();
+    await box.putAll(Array.from({ length: 10 }, (_, i): [number, unknown] => [i, i]));
+    const compacting = box.compact();
+    const writes = [box.put(0, 'new'), box.delete(1), box.add('added')];
+    await Promise.all([compacting, ...writes]);
+    const again = await reopen2(box);
+    expect(again.keys.map((k) => [k, again.get(k)])).toEqual([[0, 'new'], ...[2, 3, 4, 5, 6, 7, 8, 9].map((i) => [i, i]), [10, 'added']]);
+  });
+});

@@ -1,0 +1,82 @@
+import type { BinaryReader } from '../boxstore/BinaryReader';
+import { BoxFormatError } from '../boxstore/BinaryReader';
+import type { BinaryWriter } from '../boxstore/BinaryWriter';
+import type { TypeAdapter } from '../boxstore/TypeAdapter';
+import { FavoriteItem } from './FavoriteItem';
+
+type FieldKind = 'integer' | 'text' | 'truth value';
+
+/** The record's fields by field number, with the kind each holds when present. */
+const fields: readonly { name: keyof FavoriteItem; kind: FieldKind }[] = [
+  { name: 'c_id', kind: 'integer' },
+  { name: 'p_id', kind: 'integer' },
+  { name: 'slug', kind: 'text' },
+  { name: 'checkmark', kind: 'text' },
+  { name: 'name', kind: 'text' },
+  { name: 'country', kind: 'text' },
+  { name: 'refreshFlag', kind: 'truth value' },
+];
+
+function isOfKind(value: unknown, kind: FieldKind): boolean {
+  if (value === null) return true;
+  if (kind === 'integer') return typeof value === 'number' && Number.isInteger(value);
+  if (kind === 'text') return typeof value === 'string';
+  return typeof value === 'boolean';
+}
+
+/** The complaint about a value of the wrong kind for its field, or undefined when it fits. */
+function wrongKind(field: number, value: unknown): string | undefined {
+  const { name, kind } = fields[field];
+  if (isOfKind(value, kind)) return undefined;
+  return `FavoriteItem field ${field} (${name}) must be a ${kind} or absent, got ${typeof value}`;
+}
+
+/** Stores a FavoriteItem as record type 0: field count 7, then fields 0 to 6 as number and tagged value. */
+export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
+  readonly typeId = 0;
+  readonly type = FavoriteItem;
+
+  read(reader: BinaryReader): FavoriteItem {
+    const values: unknown[] = [null, null, null, null, null, null, null];
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const field = reader.readByte();
+      const value = reader.read();
+      // Field numbers this record does not know are read and dropped.
+      if (field < fields.length) {
+        const complaint = wrongKind(field, value);
+        if (complaint) throw new BoxFormatError(complaint);
+        values[field] = value;
+      }
+    }
+    const [cId, pId, slug, checkmark, name, country, refreshFlag] = values;
+    return new FavoriteItem(
+      cId as number | null,
+      pId as number | null,
+      slug as string | null,
+      checkmark as string | null,
+      name as string | null,
+      country as string | null,
+      refreshFlag as boolean | null,
+    );
+  }
+
+  write(writer: BinaryWriter, item: FavoriteItem): void {
+    writer.writeByte(fields.length);
+    fields.forEach(({ name }, field) => {
+      const value = item[name];
+      const complaint = wrongKind(field, value);
+      if (complaint) throw new TypeError(complaint);
+      writer.writeByte(field);
+      writer.write(value);
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FavoriteItemAdapter && other.constructor === this.constructor;
+  }
+
+  hashCode(): number {
+    return this.typeId;
+  }
+}
