@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { appUrl } from './support/urls';
+
+describe('cold start', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('shows the home page with no page under it, on a phone-sized screen', async () => {
+    const page = await newPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl());
+    const pages = page.locator('.nav-page');
+    await expect.poll(() => pages.count()).toBe(1);
+    expect(await pages.first().getAttribute('data-route')).toBe('/home');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(errors).toEqual([]);
+  });
+
+  it('stores the first-start values and counts each start once', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(appUrl());
+    await page.locator('.nav-page[data-route="/home"]').waitFor();
+    const launches = () =>
+      page.evaluate(() => window.localStorage.getItem('CapacitorStorage.rateMyApp_launches'));
+    await expect.poll(launches).toBe('1');
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.language_code'))).toBe('"en"');
+    await page.reload();
+    await page.locator('.nav-page[data-route="/home"]').waitFor();
+    await expect.poll(launches).toBe('2');
+  });
+});
