@@ -37,3 +37,24 @@ describe('cold start', () => {
     await expect.poll(launches).toBe('2');
   });
 });
+
+describe('web address of a page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('"#/settings" opens the settings page over home, and the browser back button returns home', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${appUrl()}/#/settings`);
+    const pages = page.locator('.nav-page');
+    await expect.poll(() => pages.count()).toBe(2);
+    expect(await pages.nth(1).getAttribute('data-route')).toBe('/settings');
+    await page.goBack();
+    await expect.poll(() => pages.count()).toBe(1);
+    expect(await pages.first().getAttribute('data-route')).toBe('/home');
+  });
+});

@@ -34,7 +34,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_CATALOGUE_IMAGE_HOST = testCatalogue.imageUrl;
   process.env.VITE_CATALOGUE_WEB_SITE = testCatalogue.webUrl;
   const outDir = join(root, 'dist-e2e');
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The test runner sets NODE_ENV=test, which would bundle React's development build.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = testEnv;
 
   const app: PreviewServer = await preview({
     root,

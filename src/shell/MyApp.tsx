@@ -9,6 +9,7 @@ import { resolveLocale, sameLocale } from './localization/Locale';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { connectSystemBack } from './navigation/systemBack';
+import { requestedRoute } from './navigation/requestedRoute';
 import { buildRoutes, initialRoute } from './routes';
 import { IonApp } from './ui/ionic';
 import { applyTheme } from './theme/applyTheme';
@@ -43,6 +44,13 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
   }, [localizations]);
 
   useEffect(() => connectSystemBack(navigator, platform.backButton), [navigator, platform]);
+
+  useEffect(() => {
+    const route = requestedRoute(window.location.hash);
+    if (route === null) return;
+    history.replaceState(history.state, '', window.location.pathname + window.location.search);
+    void navigator.pushNamed(route); // its result is of no interest here
+  }, [navigator]);
 
   useEffect(() => {
     // After the first frame: warm the background picture and refresh the two catalogue lists.

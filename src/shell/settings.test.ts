@@ -3,6 +3,7 @@ import { checkedServiceUrl, readSettings } from './settings';
 import { catalogueEndpoints } from './service/endpoints';
 import { UserAgentInfo, userAgentValue } from './service/UserAgentInfo';
 import { fakePlatform } from '../platform/fakes';
+import { isOnline } from './service/Online';
 
 describe('service addresses', () => {
   it.each([
@@ -56,5 +57,15 @@ describe('User-Agent', () => {
     expect(UserAgentInfo.userAgent).toEqual({});
     await UserAgentInfo.getUserAgent(fakePlatform().platform.packageInfo, 'android');
     expect(UserAgentInfo.userAgent).toEqual({ 'User-Agent': 'Obvista-Android/2.4.1.57' });
+  });
+});
+
+describe('online test', () => {
+  it.each([
+    ['mobile', true],
+    ['wifi', true],
+    ['none', false],
+  ] as const)('%s is online: %s', async (connection, online) => {
+    expect(await isOnline(fakePlatform('android', { connection }).platform.connectivity)).toBe(online);
   });
 });

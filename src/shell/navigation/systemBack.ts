@@ -18,10 +18,11 @@ function depthOf(state: unknown): number {
 export function connectSystemBack(navigator: Navigator, backButton: BackButton): () => void {
   let historyDepth = depthOf(history.state);
   let pendingGoes = 0; // history.go calls of our own whose popstate is still to come
-  if (historyDepth !== 0) {
+  const stackDepth = navigator.pages.length - 1;
+  if (historyDepth > stackDepth) {
     // A reload deep in the history: the app starts over at its first page.
-    history.replaceState({ obvistaDepth: 0 } satisfies DepthState, '');
-    historyDepth = 0;
+    history.replaceState({ obvistaDepth: stackDepth } satisfies DepthState, '');
+    historyDepth = stackDepth;
   }
 
   const sync = () => {

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { openLab } from './support/lab';
+
+declare global {
+  interface Window {
+    nav: {
+      names(): string[];
+      push(name: string): void;
+      intercept(): void;
+      androidBack(): void;
+      leaves(): number;
+    };
+  }
+}
+
+/** A navigator over placeholder routes, connected to the page's history and a scriptable back button. */
+async function setUp(page: Page): Promise<void> {
+  await openLab(page);
+  await page.evaluate(async () => {
+    const { Navigator } = await window.labImport('/src/shell/navigation/Navigator.ts');
+    const { connectSystemBack } = await window.labImport('/src/shell/navigation/systemBack.ts');
+    type Nav = {
+      pages: { name: string | null; key: number }[];
+      top: { key: number };
+      pushNamed(name: string): Promise<unknown>;
+      popUntil(name: string): void;
+      interceptBack(key: number, handler: () => void): () => void;
+    };
+    const names = ['/home', '/crop', '/report', '/send_report'];
+    const NavigatorClass = Navigator as new (routes: Map<string, () => string>, initial: string) => Nav;
+    const navigator = new NavigatorClass(new Map(names.map((name) => [name, () => name])), '/home');
+    let pressBack: () => void = () => undefined;
+    let leaves = 0;
+    (connectSystemBack as (n: Nav, b: unknown) => void)(navigator, {
+      listen: (handler: () => void) => {
+        pressBack = handler;
+        return () => undefined;
+      },
+      leaveApp: async () => {
+        leaves += 1;
+      },
+    });
+    window.nav = {
+      names: () => navigator.pages.map((entry) => entry.name ?? ''),
+      push: (name) => void navigator.pushNamed(name),
+      intercept: () => navigator.interceptBack(navigator.top.key, () => navigator.popUntil('/crop')),
+      androidBack: () => pressBack(),
+      leaves: () => leaves,
+    };
+  });
+}
+
+const names = (page: Page) => page.evaluate(() => window.nav.names());
+
+describe('system back', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("the browser's back button closes the top page, one page per press", async () => {
+    const page = await newPhonePage(browser);
+    await setUp(page);
+    await page.evaluate(() => {
+      window.nav.push('/crop');
+      window.nav.push('/report');
+    });
+    await page.goBack();
+    await expect.poll(() => names(page)).toEqual(['/home', '/crop']);
+    await page.goBack();
+    await expect.poll(() => names(page)).toEqual(['/home']);
+  });
+
+  it('a page that intercepts back decides what happens, and the history stays in step', async () => {
+    const page = await newPhonePage(browser);
+    await setUp(page);
+    await page.evaluate(() => {
+      window.nav.push('/crop');
+      window.nav.push('/report');
+      window.nav.push('/send_report');
+      window.nav.intercept();
+    });
+    await page.goBack();
+    await expect.poll(() => names(page)).toEqual(['/home', '/crop']);
+    await expect.poll(() => page.evaluate(() => history.state?.obvistaDepth)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => names(page)).toEqual(['/home']);
+  });
+
+  it('the Android back button pops, and on the first page leaves the app', async () => {
+    const page = await newPhonePage(browser);
+    await setUp(page);
+    await page.evaluate(() => window.nav.push('/crop'));
+    await page.evaluate(() => window.nav.androidBack());
+    expect(await names(page)).toEqual(['/home']);
+    await page.evaluate(() => window.nav.androidBack());
+    expect(await page.evaluate(() => window.nav.leaves())).toBe(1);
+    await expect.poll(() => page.evaluate(() => history.state?.obvistaDepth ?? 0)).toBe(0);
+  });
+});

@@ -1,0 +1,45 @@
+import { debugLog, describeFailure } from '../../platform/debugLog';
+import { AppConfig } from '../AppConfig';
+import { useServices } from '../AppScope';
+import { useTr } from '../localization/AppLocalizations';
+import { useScreenSize } from '../ScreenSize';
+import { AdaptiveButton } from './AdaptiveButton';
+import { buttonInfoSide } from './buttonInfoSide';
+import { launchCatalogueApp } from './launchCatalogueApp';
+
+export type CatalogueAppKind = 'stamps' | 'coins' | 'banknotes';
+
+const pictures: Record<CatalogueAppKind, string> = {
+  stamps: 'assets/images/world_stamps.png',
+  coins: 'assets/images/world_coins.png',
+  banknotes: 'assets/images/world_banknotes.png',
+};
+
+export interface ButtonInfoProps {
+  color: string;
+  kind: CatalogueAppKind;
+  /** The accessible name; the translation of "a11y_catalogueApp" when not given. */
+  ariaLabel?: string;
+}
+
+/** The square button that opens the maker's catalogue app of the kind (or its store page). */
+export function ButtonInfo({ color, kind, ariaLabel }: ButtonInfoProps) {
+  const { width, height } = useScreenSize();
+  const { platform } = useServices();
+  const config = AppConfig.of();
+  const t = useTr();
+  const open = () => {
+    launchCatalogueApp(platform.launcher, config.settings.catalogueApps[kind]).catch((failure: unknown) =>
+      debugLog(describeFailure(failure)),
+    );
+  };
+  return (
+    <AdaptiveButton
+      image={pictures[kind]}
+      color={color}
+      onClick={open}
+      ariaLabel={ariaLabel ?? t('a11y_catalogueApp')}
+      side={buttonInfoSide(width, height)}
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import type { PlatformKind } from '../../platform/PlatformKind';
+import { alertController, defineAlertElement, type AlertButton } from './ionic';
+import './alert.css';
+
+/** The two looks of the dialogs: the iOS alert, or the material alert with square corners. */
+export type AlertLook = 'ios' | 'md';
+
+/** The iOS look on iOS, the material look everywhere else. */
+export function alertLookFor(kind: PlatformKind): AlertLook {
+  return kind === 'ios' ? 'ios' : 'md';
+}
+
+export interface AlertSpec {
+  header: string;
+  message: string;
+  look: AlertLook;
+  buttons: AlertButton[];
+  /** Extra classes on the alert, e.g. for the iOS-style button of a material dialog. */
+  extraClass?: string;
+  /** The alert's element id (see `newAlertId`). */
+  id?: string;
+}
+
+let lastId = 0;
+
+/** A fresh id to give an alert, so that its own actions can close it by id. */
+export function newAlertId(): string {
+  lastId += 1;
+  return `app-alert-${lastId}`;
+}
+
+/** Opens the dialog and resolves when it is closed. */
+export async function showAlert(spec: AlertSpec): Promise<void> {
+  defineAlertElement();
+  const alert = await alertController.create({
+    id: spec.id,
+    header: spec.header,
+    message: spec.message,
+    mode: spec.look,
+    buttons: spec.buttons,
+    cssClass: ['app-alert', `app-alert-${spec.look}`, ...(spec.extraClass ? [spec.extraClass] : [])],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
