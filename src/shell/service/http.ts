@@ -64,16 +64,16 @@ function encodeBody(request: HttpRequest): BodyInit | undefined {
   return form;
 }
 
-/** Sends with fetch; a failure before any reply arrives becomes a ConnectionError. */
+/** Sends with fetch; a failure before the whole reply has arrived becomes a ConnectionError. */
 export const fetchTransport: HttpTransport = async (request) => {
-  let response: Response;
   try {
-    response = await fetch(request.url, { method: request.method, headers: request.headers, body: encodeBody(request) });
+    const response = await fetch(request.url, { method: request.method, headers: request.headers, body: encodeBody(request) });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, body };
   } catch (failure) {
+    // A refused connection and one dropped while the reply was being read are both connection failures.
     throw new ConnectionError(failure instanceof Error ? failure.message : String(failure));
   }
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: response.headers, body };
 };
 
 let transport: HttpTransport = fetchTransport;

@@ -1,0 +1,214 @@
+import type { AppFiles } from '../platform/AppFiles';
+import { fileNameOf } from '../platform/AppFiles';
+import { debugLog, describeFailure } from '../platform/debugLog';
+import type { PackageInfoSource } from '../platform/PackageInfo';
+import type { PlatformKind } from '../platform/PlatformKind';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { bodyText, ConnectionError, ContentTypeError, multipartRequest, send, type FilePart } from '../shell/service/http';
+import { userAgentValue } from '../shell/service/UserAgentInfo';
+import type { CropFiles } from './crop/CropFiles';
+import { cropEachInWorker } from './crop/cropEachInWorker';
+import { cropImage } from './crop/cropImage';
+import { JsonSyntaxError } from './json/JsonSyntaxError';
+import type { Detection } from './records/Detection';
+import { parseSearchReply } from './records/parseSearchReply';
+import type { SearchResult } from './records/SearchResult';
+import { SearchResultsProviderState } from './SearchResultsProviderState';
+
+/** Crops one box out of a picture into a new file and answers its path (cropImage's shape). */
+export type CropOne = (
+  files: CropFiles,
+  imagePath: string,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  tempDirPath?: string,
+) => Promise<string>;
+
+/** Crops every detection's box in a background worker and answers the paths in detection order. */
+export type CropInWorker = (
+  detections: readonly (Detection | null)[],
+  imagePath: string,
+  files: Pick<CropFiles, 'temporaryDirectory'>,
+) => Promise<string[]>;
+
+export interface SearchResultsDependencies {
+  files: AppFiles;
+  packageInfo: PackageInfoSource;
+  platformKind: PlatformKind;
+  /** The address named in the "Format error" message. */
+  contactEmail: string;
+  /** Defaults to cropEachInWorker. */
+  cropInWorker?: CropInWorker;
+  /** Defaults to cropImage. */
+  cropOne?: CropOne;
+}
+
+const errorMessages = new Map([
+  ['INTERNAL_ERROR', 'Server maintenance is in progress, please retry in a few minutes'],
+  ['INVALID_ACTION', 'Invalid action performed!'],
+  ['DOWNLOAD_FAILED', 'Failed to download image!'],
+  ['NO_IMAGE', 'Image was not specified!'],
+  ['IMAGE_TOO_BIG', 'Image is too big to be processed!'],
+  ['NOT_IMPLEMENTED', 'This feature is not implemented yet!'],
+  ['IMAGE_FAILED', 'Image can not be processed!'],
+]);
+
+/** How a search ended: the values its fields take. */
+interface Outcome {
+  state: SearchResultsProviderState;
+  searchResult?: SearchResult;
+  croppedImages?: string[];
+  errorMessage?: string;
+}
+
+/**
+ * The state behind one search results screen: uploads the picture (and the back-side picture, if any) to the
+ * image search as soon as it is created, reads and classifies the reply, crops the detected objects and
+ * notifies once, with its final state. Call dispose() when the screen goes away.
+ */
+export class SearchResultsProvider extends ChangeNotifier {
+  isFromMultiple: boolean;
+  searchResult: SearchResult | null = null;
+  croppedImages: string[] = [];
+  imagePath: string;
+  /** The empty string when there is none. */
+  backImagePath: string;
+  searchUrl: string;
+  state = SearchResultsProviderState.loading;
+  errorMessage = '';
+
+  private readonly files: AppFiles;
+  private readonly packageInfo: PackageInfoSource;
+  private readonly platformKind: PlatformKind;
+  private readonly contactEmail: string;
+  private readonly cropInWorker: CropInWorker;
+  private readonly cropOne: CropOne;
+  private disposed = false;
+
+  constructor(
+    isFromMultiple: boolean,
+    imagePath: string,
+    backImagePath: string,
+    searchUrl: string,
+    dependencies: SearchResultsDependencies,
+  ) {
+    super();
+    this.isFromMultiple = isFromMultiple;
+    this.imagePath = imagePath;
+    this.backImagePath = backImagePath;
+    this.searchUrl = searchUrl;
+    this.files = dependencies.files;
+    this.packageInfo = dependencies.packageInfo;
+    this.platformKind = dependencies.platformKind;
+    this.contactEmail = dependencies.contactEmail;
+    this.cropInWorker = dependencies.cropInWorker ?? cropEachInWorker;
+    this.cropOne = dependencies.cropOne ?? cropImage;
+    // Not awaited: the screen shows `loading` until the one notification; sendImage catches every failure.
+    void this.sendImage(imagePath, backImagePath);
+  }
+
+  /** The screen is gone: the search still completes, but changes nothing and notifies nobody. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Uploads, classifies and notifies once; never rejects. */
+  async sendImage(imagePath: string, backImagePath: string): Promise<void> {
+    const outcome = await this.search(imagePath, backImagePath).catch((failure: unknown) => this.failed(failure));
+    if (this.disposed) return;
+    this.searchResult = outcome.searchResult ?? null;
+    this.croppedImages.push(...(outcome.croppedImages ?? []));
+    this.state = outcome.state;
+    this.errorMessage = outcome.errorMessage ?? '';
+    try {
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`A search results listener failed: ${describeFailure(failure)}`);
+    }
+  }
+
+  private async search(imagePath: string, backImagePath: string): Promise<Outcome> {
+    const parts = [await this.filePart('picture_upload', imagePath)];
+    // Built per request, so an upload carries it even before the shared header map is filled.
+    const userAgent = userAgentValue(await this.packageInfo.read(), this.platformKind);
+    if (backImagePath !== '') parts.push(await this.filePart('picture_upload_back', backImagePath));
+    // The status is not looked at: the service's own "success" and "code" decide.
+    const reply = await send(multipartRequest(this.searchUrl, parts, userAgent));
+    return this.classify(parseSearchReply(bodyText(reply)), imagePath);
+  }
+
+  private async filePart(field: string, path: string): Promise<FilePart> {
+    return { field, fileName: fileNameOf(path), bytes: await this.files.readFile(path) };
+  }
+
+  private async classify(result: SearchResult, imagePath: string): Promise<Outcome> {
+    const { error } = SearchResultsProviderState;
+    if (result.success === null) throw new Error('The reply has no "success" value');
+    if (!result.success) {
+      const message = (result.code !== null && errorMessages.get(result.code)) || 'No results. Try different image';
+      return { state: error, errorMessage: message };
+    }
+    if (result.data === null) throw new Error('The reply has no "data"');
+    const { distances, detections } = result.data;
+    if (distances === null) {
+      return { state: error, errorMessage: `No results. Try different image. Code: ${result.code ?? 'null'}` };
+    }
+    // An empty detection list means that nothing was detected, as a missing one does.
+    if (detections === null || detections.length === 0) {
+      const state =
+        distances.length > 0
+          ? SearchResultsProviderState.noDetectionsFoundOrTwoImagesSubmitted
+          : SearchResultsProviderState.noResults;
+      return { state, searchResult: result };
+    }
+    if (detections.length === 1 && this.isFromMultiple) {
+      // The picture already is a crop: it is shown as it is.
+      return { state: SearchResultsProviderState.itemSelectedFromMultiple, searchResult: result, croppedImages: [imagePath] };
+    }
+    if (detections.length === 1) {
+      const [left, top, width, height] = boxOf(detections[0]);
+      const crop = await this._cropImage(imagePath, left, top, width, height);
+      return { state: SearchResultsProviderState.singleItemDetected, searchResult: result, croppedImages: [crop] };
+    }
+    const crops = await this._cropEachAndAddToList(detections);
+    return { state: SearchResultsProviderState.multipleItemsDetected, searchResult: result, croppedImages: crops };
+  }
+
+  private failed(failure: unknown): Outcome {
+    debugLog(`Image search failed: ${describeFailure(failure)}`);
+    return { state: SearchResultsProviderState.error, errorMessage: this.failureMessage(failure) };
+  }
+
+  private failureMessage(failure: unknown): string {
+    if (failure instanceof ConnectionError) return 'Internet error. Check your connection';
+    if (failure instanceof JsonSyntaxError || failure instanceof ContentTypeError) {
+      return `Format error. Please let us know at ${this.contactEmail}`;
+    }
+    return `Error: ${failure instanceof Error ? failure.message : String(failure)}`;
+  }
+
+  /** Crops the box on this thread; answers the new file's path. */
+  private _cropImage(
+    imagePath: string,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    tempDirPath?: string,
+  ): Promise<string> {
+    return this.cropOne(this.files, imagePath, left, top, width, height, tempDirPath);
+  }
+
+  /** Crops every detection of `imagePath` in a background worker; answers the paths in detection order. */
+  private _cropEachAndAddToList(detections: readonly (Detection | null)[]): Promise<string[]> {
+    return this.cropInWorker(detections, this.imagePath, this.files);
+  }
+}
+
+function boxOf(detection: Detection | null): number[] {
+  const bbox = detection?.bbox;
+  if (bbox == null || bbox.length < 4) throw new Error('Detection 0 has no complete box');
+  return bbox;
+}
