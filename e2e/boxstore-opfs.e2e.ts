@@ -1,13 +1,13 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Box } from '../src/boxstore/Box';
 import { BoxStore } from '../src/boxstore/BoxStore';
 import { NodeFileAccess } from '../src/boxstore/NodeFileAccess';
 import { runFixedSequence } from '../src/boxstore/test-support/BoxModel';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { useBrowser, newPhoneContext } from './support/browser';
 import { openLab } from './support/lab';
 
 type StoreModule = typeof import('../src/boxstore/BoxStore');
@@ -59,16 +59,10 @@ async function nodeReference(): Promise<{ bytes: number[]; keys: (number | strin
 }
 
 describe('the box store over the Origin Private File System', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   async function freshPage(): Promise<Page> {
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await (await newPhoneContext(browser())).newPage();
     await openBoxLab(page);
     return page;
   }

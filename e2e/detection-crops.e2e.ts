@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
 
 // Detection crops on real files in the Origin Private File System, on the main thread and in the worker.
@@ -109,17 +109,11 @@ function expectRegion(check: CropCheck, [, , width, height]: Box): void {
 }
 
 describe('detection crops in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
   beforeEach(async () => {
-    page = await newPhonePage(browser);
+    page = await newPhonePage(browser());
     await page.addInitScript(installCropLab);
     await openLab(page);
     return () => page.context().close();

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useBrowser, newPhonePage } from './support/browser';
 import { appUrl } from './support/urls';
 
 describe('cold start', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('shows the home page with no page under it, on a phone-sized screen', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(appUrl());
@@ -25,7 +18,7 @@ describe('cold start', () => {
   });
 
   it('stores the first-start values and counts each start once', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(appUrl());
     await page.locator('.nav-page[data-route="/home"]').waitFor();
     const launches = () =>
@@ -39,16 +32,10 @@ describe('cold start', () => {
 });
 
 describe('web address of a page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('"#/settings" opens the settings page over home, and the browser back button returns home', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(`${appUrl()}/#/settings`);
     const pages = page.locator('.nav-page');
     await expect.poll(() => pages.count()).toBe(2);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, newPhonePage } from './support/browser';
 import { openLab } from './support/lab';
 
 declare global {
@@ -55,16 +55,10 @@ async function setUp(page: Page): Promise<void> {
 const names = (page: Page) => page.evaluate(() => window.nav.names());
 
 describe('system back', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it("the browser's back button closes the top page, one page per press", async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await setUp(page);
     await page.evaluate(() => {
       window.nav.push('/crop');
@@ -77,7 +71,7 @@ describe('system back', () => {
   });
 
   it('a page that intercepts back decides what happens, and the history stays in step', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await setUp(page);
     await page.evaluate(() => {
       window.nav.push('/crop');
@@ -93,7 +87,7 @@ describe('system back', () => {
   });
 
   it('the Android back button pops, and on the first page leaves the app', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await setUp(page);
     await page.evaluate(() => window.nav.push('/crop'));
     await page.evaluate(() => window.nav.androidBack());

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -59,4 +60,19 @@ export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): P
 export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<Page> {
   const context = await newPhoneContext(browser, options);
   return context.newPage();
+}
+
+/** One browser for the calling test file: launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not running');
+    return browser;
+  };
 }

@@ -15,16 +15,8 @@ import { parseSearchReply } from './records/parseSearchReply';
 import type { SearchResult } from './records/SearchResult';
 import { SearchResultsProviderState } from './SearchResultsProviderState';
 
-/** Crops one box out of a picture into a new file and answers its path (cropImage's shape). */
-export type CropOne = (
-  files: CropFiles,
-  imagePath: string,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  tempDirPath?: string,
-) => Promise<string>;
+/** Crops one box out of a picture into a new file and answers its path. */
+export type CropOne = typeof cropImage;
 
 /** Crops every detection's box in a background worker and answers the paths in detection order. */
 export type CropInWorker = (

@@ -23,14 +23,8 @@ export const LARGE_PICTURE = 900;
 const CATALOGUE_BACKGROUND = '#f2f1ee';
 
 /** Stored form of one item; `hashes.back` is null when the catalogue has no back picture. */
-export interface StoredItem {
-  id: number;
-  slug: string;
-  name: string;
-  country: string;
-  frontPicture: number;
-  backPicture: number;
-  extPicture: number;
+export interface StoredItem
+  extends Pick<CatalogueItem, 'id' | 'slug' | 'name' | 'country' | 'frontPicture' | 'backPicture' | 'extPicture'> {
   values: CatalogueItem['values'];
   hashes: { front: ImageHashes; back: ImageHashes | null };
 }

@@ -1,0 +1,190 @@
+// Mounts any React element of the app inside its real providers on the lab page: Ionic set up in the mode of
+// a platform kind, AppConfig, the app scope with real holders over in-memory or private-file-system backends,
+// a fake device platform, the real translation files, and the theme applied to the document as the root does.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '../../src/shell/theme/theme.css';
+import { createElement, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BoxStore } from '../../src/boxstore/BoxStore';
+import { OpfsFileAccess } from '../../src/boxstore/OpfsFileAccess';
+import { FavoriteDeleteStateProvider } from '../../src/favourites/FavoriteDeleteStateProvider';
+import { FavoriteItemAdapter } from '../../src/favourites/FavoriteItemAdapter';
+import { FavoritesProvider } from '../../src/favourites/FavoritesProvider';
+import type { KeyValueStorage } from '../../src/platform/KeyValueStorage';
+import type { Platform } from '../../src/platform/Platform';
+import type { PlatformKind } from '../../src/platform/PlatformKind';
+import { AppConfig, AppConfigScope } from '../../src/shell/AppConfig';
+import { AppScope, useHolders, type AppHolders, type AppServices } from '../../src/shell/AppScope';
+import { useListenable } from '../../src/shell/ChangeNotifier';
+import { AppLocalizationsContext, appLocalizationsDelegate, type AppLocalizations } from '../../src/shell/localization/AppLocalizations';
+import { localeOf } from '../../src/shell/localization/Locale';
+import { LocalizationProvider } from '../../src/shell/localization/LocalizationProvider';
+import { PreferencesStore } from '../../src/shell/preferences/PreferencesStore';
+import { boxNames } from '../../src/shell/preferences/preferenceKeys';
+import { catalogueEndpoints } from '../../src/shell/service/endpoints';
+import { readSettings } from '../../src/shell/settings';
+import { applyTheme } from '../../src/shell/theme/applyTheme';
+import { ThemeProvider } from '../../src/shell/theme/ThemeProvider';
+import { ThemesManager } from '../../src/shell/theme/ThemesManager';
+import { IonApp, setupIonicReact } from '../../src/shell/ui/ionic';
+
+export { createElement as h } from 'react';
+
+/** What the fake device facilities were asked to do, and what they answer. */
+export interface LabPlatformState {
+  opened: string[];
+  installedApps: string[];
+  openableUrls: RegExp;
+  settingsPageOpened: number;
+}
+
+export interface LabMountOptions {
+  /** The platform kind: Ionic's mode and `platform.kind` (default 'android'). */
+  kind?: PlatformKind;
+  dark?: boolean;
+  languageCode?: 'en' | 'ru';
+  /** Facilities that replace the fakes. */
+  platform?: Partial<Platform>;
+  installedApps?: string[];
+}
+
+export interface LabMount {
+  holders: AppHolders;
+  services: AppServices;
+  state: LabPlatformState;
+  config: AppConfig;
+  unmount(): void;
+}
+
+class MemoryKeyValueStorage implements KeyValueStorage {
+  readonly values = new Map<string, string>();
+  async entries() {
+    return new Map(this.values);
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+function unavailable(what: string): never {
+  throw new Error(`${what} is not available in the lab`);
+}
+
+function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Partial<Platform>): Platform {
+  return {
+    kind,
+    keyValueStorage: new MemoryKeyValueStorage(),
+    files: {
+      documentsDirectory: async () => '/documents',
+      temporaryDirectory: async () => '/tmp',
+      readFile: async (path) => unavailable(`Reading ${path}`),
+      writeFile: async (path) => unavailable(`Writing ${path}`),
+      exists: async () => false,
+      displayUrl: async (path) => path,
+    },
+    boxFiles: new OpfsFileAccess(),
+    imagePicker: { pickImage: async () => null },
+    cameraPermission: { request: async () => 'granted', status: async () => 'granted' },
+    appSettingsPage: {
+      open: async () => {
+        state.settingsPageOpened += 1;
+      },
+    },
+    shareSheet: { shareText: async () => undefined },
+    launcher: {
+      canOpen: async (url) => state.openableUrls.test(url),
+      open: async (url) => {
+        state.opened.push(url);
+      },
+      isAppInstalled: async (id) => state.installedApps.includes(id),
+      openApp: async (id) => {
+        state.opened.push(`app:${id}`);
+      },
+    },
+    sharedPictures: { listen: () => () => undefined, initial: async () => [] },
+    packageInfo: { read: async () => ({ appName: 'Obvista', versionName: '1.0.0', buildNumber: '1' }) },
+    deviceLanguage: { languageCode: async () => 'en' },
+    orientation: { allowAll: async () => undefined },
+    connectivity: { connectionType: async () => 'wifi' },
+    backButton: { listen: () => () => undefined, leaveApp: async () => undefined },
+    certificates: { addTrustedAuthority: async () => undefined },
+    ...overrides,
+  };
+}
+
+/** Listens to the theme like the app's root: applies it and rebuilds the content on every change. */
+function LabRoot({ render, localizations }: { render: () => ReactNode; localizations: AppLocalizations }) {
+  const { themeProvider } = useHolders();
+  useListenable(themeProvider);
+  const theme = themeProvider.currentTheme;
+  useEffect(() => applyTheme(theme), [theme]);
+  return (
+    <AppLocalizationsContext.Provider value={localizations}>
+      <IonApp>
+        <div className="lab-stage" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: 'var(--app-page)', color: 'var(--app-text)' }}>
+          {render()}
+        </div>
+      </IonApp>
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+let mountCount = 0;
+
+/**
+ * Mounts `render()` (called again on every theme change) in the app's providers. Call once per page: Ionic's
+ * mode is set for the whole page.
+ */
+export async function labMount(render: () => ReactNode, options: LabMountOptions = {}): Promise<LabMount> {
+  const kind = options.kind ?? 'android';
+  setupIonicReact({ mode: kind === 'ios' ? 'ios' : 'md' });
+  // The app names its assets relative to the site root.
+  if (!document.querySelector('base')) document.head.prepend(Object.assign(document.createElement('base'), { href: '/' }));
+
+  const state: LabPlatformState = { opened: [], installedApps: options.installedApps ?? [], openableUrls: /^(https?:|mailto:)/, settingsPageOpened: 0 };
+  const platform = labPlatform(kind, state, options.platform ?? {});
+  const prefs = await PreferencesStore.load(platform.keyValueStorage);
+  mountCount += 1;
+  const boxStore = new BoxStore(platform.boxFiles);
+  boxStore.init(`/lab-${Date.now()}-${mountCount}`);
+  boxStore.registerAdapter(new FavoriteItemAdapter());
+  const favorites = await boxStore.openBox(boxNames.favoriteItems);
+  const locale = localeOf(options.languageCode ?? 'en');
+  const holders: AppHolders = {
+    favoritesProvider: new FavoritesProvider(favorites),
+    themeProvider: new ThemeProvider(options.dark ? ThemesManager.darkMode() : ThemesManager.lightMode(), prefs),
+    favoriteDeleteStateProvider: new FavoriteDeleteStateProvider(),
+    localizationProvider: await LocalizationProvider.create(locale, platform.deviceLanguage),
+  };
+  const services: AppServices = { platform, prefs, boxStore };
+  const localizations = await appLocalizationsDelegate.load(locale);
+  const settings = readSettings({});
+  const config = new AppConfig(
+    <AppScope holders={holders} services={services}>
+      <LabRoot render={render} localizations={localizations} />
+    </AppScope>,
+    catalogueEndpoints(settings.catalogueApiHost, settings.apiKey),
+    settings,
+  );
+
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  root.render(createElement(AppConfigScope, { config }));
+  return {
+    holders,
+    services,
+    state,
+    config,
+    unmount() {
+      root.unmount();
+      container.remove();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import { debugLog, describeFailure } from '../../platform/debugLog';
+import { defineLoadingElement, loadingController } from './ionic';
+import './progressOverlay.css';
+
+export interface ProgressHandle {
+  /** Closes the overlay (also while it is still opening); resolves once it is gone. */
+  dismiss(): Promise<void>;
+}
+
+async function present(text: string): Promise<HTMLIonLoadingElement | undefined> {
+  try {
+    defineLoadingElement();
+    const loading = await loadingController.create({ message: text, spinner: 'circular', cssClass: 'app-progress', backdropDismiss: false });
+    await loading.present();
+    return loading;
+  } catch (failure) {
+    debugLog(`Could not show the progress overlay: ${describeFailure(failure)}`);
+    return undefined;
+  }
+}
+
+/** Shows the blocking progress overlay with a status text until `dismiss` is called. */
+export function showProgress(text: string): ProgressHandle {
+  const shown = present(text);
+  return {
+    async dismiss() {
+      await (await shown)?.dismiss();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import { defineToastElement, toastController } from './ionic';
+import './toast.css';
+
+export interface ToastOptions {
+  message: string;
+  position: 'center' | 'bottom';
+  durationMs: number;
+  /** Distance of a bottom toast from the screen's bottom edge. */
+  bottomOffset?: number;
+}
+
+/** Ionic's own gap between a bottom toast and the edge in the material look. */
+const ionicBottomGap = 8;
+
+/** Shows a toast in the primary colour with white text; resolves once it is shown (it closes by itself). */
+export async function showToast({ message, position, durationMs, bottomOffset }: ToastOptions): Promise<void> {
+  defineToastElement();
+  const toast = await toastController.create({
+    message,
+    position: position === 'center' ? 'middle' : 'bottom',
+    duration: durationMs,
+    color: 'primary',
+    cssClass: 'app-toast',
+  });
+  if (position === 'bottom' && bottomOffset !== undefined) {
+    // The toast sits the safe-area inset above its gap; this moves it to the asked distance instead.
+    toast.style.setProperty('--ion-safe-area-bottom', `${bottomOffset - ionicBottomGap}px`);
+  }
+  await toast.present();
+}
