@@ -12,6 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { BoxStore } from './boxstore/BoxStore';
 import { createPlatform } from './platform/createPlatform';
 import { debugLog, describeFailure } from './platform/debugLog';
+import { registerServiceWorker } from './platform/registerServiceWorker';
 import { AppConfigScope } from './shell/AppConfig';
 import { AppScope } from './shell/AppScope';
 import { MyApp } from './shell/MyApp';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   const reactRoot = createRoot(container);
   try {
     const platform = createPlatform();
+    registerServiceWorker(platform.kind);
     setupIonicReact({ mode: platform.kind === 'ios' ? 'ios' : 'md' });
     setPreferencesStorage(platform.keyValueStorage);
     const started = await startApp(platform, deploymentSettings(), new BoxStore(platform.boxFiles), fetchAsset, (app) => (

@@ -13,6 +13,10 @@ export interface Launcher {
 
 const browserSchemes = /^(https?:|mailto:)/i;
 
+function appAddress(kind: PlatformKind, packageId: string): string {
+  return kind === 'ios' ? `${packageId}://` : packageId;
+}
+
 export function capacitorLauncher(kind: PlatformKind): Launcher {
   if (kind === 'web') {
     return {
@@ -33,9 +37,11 @@ export function capacitorLauncher(kind: PlatformKind): Launcher {
       const { completed } = await AppLauncher.openUrl({ url });
       if (!completed) throw new Error(`Could not launch ${url}`);
     },
-    isAppInstalled: async (packageId) => (await AppLauncher.canOpenUrl({ url: packageId })).value,
+    // Android asks by package name; iOS only answers for URL schemes, so there the catalogue app's
+    // identifier doubles as its scheme ("<identifier>://").
+    isAppInstalled: async (packageId) => (await AppLauncher.canOpenUrl({ url: appAddress(kind, packageId) })).value,
     async openApp(packageId) {
-      await AppLauncher.openUrl({ url: packageId });
+      await AppLauncher.openUrl({ url: appAddress(kind, packageId) });
     },
   };
 }

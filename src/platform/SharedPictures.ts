@@ -28,10 +28,11 @@ async function takeCachedShares(files: AppFiles): Promise<string[]> {
   const paths: string[] = [];
   for (const request of await cache.keys()) {
     const response = await cache.match(request);
-    await cache.delete(request);
     if (!response) continue;
     const path = sharedFilePath(new URL(request.url).pathname);
     await files.writeFile(path, await response.blob());
+    // Only a picture that has been written is taken out of the cache, so none is lost on the way.
+    await cache.delete(request);
     paths.push(path);
   }
   return paths;

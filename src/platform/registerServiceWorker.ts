@@ -1,0 +1,18 @@
+import { debugLog, describeFailure } from './debugLog';
+import type { PlatformKind } from './PlatformKind';
+
+/** The service worker of the installed web app: it receives pictures shared into the app. */
+export const serviceWorkerFile = 'share-target-sw.js';
+
+/**
+ * Registers the share-target service worker in the production browser build. The native shells receive
+ * shares through their own intent filter or extension, and a development server has no use for one.
+ * Registration runs on without waiting; a failure only costs the share target and is written to the log.
+ */
+export function registerServiceWorker(kind: PlatformKind): void {
+  if (!import.meta.env.PROD || kind !== 'web' || !('serviceWorker' in navigator)) return;
+  const script = new URL(`${import.meta.env.BASE_URL}${serviceWorkerFile}`, window.location.href);
+  navigator.serviceWorker
+    .register(script, { scope: new URL('./', script).href })
+    .catch((failure: unknown) => debugLog(`Service worker registration failed: ${describeFailure(failure)}`));
+}
