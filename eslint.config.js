@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'tools/catalogue-service/generated', 'tools/catalogue-service/data', 'coverage'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'android', 'ios', 'tools/catalogue-service/generated', 'tools/catalogue-service/data', 'coverage'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -8,6 +8,8 @@ declare global {
     nav: {
       names(): string[];
       push(name: string): void;
+      pop(): void;
+      popUntil(name: string): void;
       intercept(): void;
       androidBack(): void;
       leaves(): number;
@@ -25,6 +27,7 @@ async function setUp(page: Page): Promise<void> {
       pages: { name: string | null; key: number }[];
       top: { key: number };
       pushNamed(name: string): Promise<unknown>;
+      pop(): boolean;
       popUntil(name: string): void;
       interceptBack(key: number, handler: () => void): () => void;
     };
@@ -45,6 +48,8 @@ async function setUp(page: Page): Promise<void> {
     window.nav = {
       names: () => navigator.pages.map((entry) => entry.name ?? ''),
       push: (name) => void navigator.pushNamed(name),
+      pop: () => void navigator.pop(),
+      popUntil: (name) => navigator.popUntil(name),
       intercept: () => navigator.interceptBack(navigator.top.key, () => navigator.popUntil('/crop')),
       androidBack: () => pressBack(),
       leaves: () => leaves,
@@ -95,5 +100,24 @@ describe('system back', () => {
     await page.evaluate(() => window.nav.androidBack());
     expect(await page.evaluate(() => window.nav.leaves())).toBe(1);
     await expect.poll(() => page.evaluate(() => history.state?.obvistaDepth ?? 0)).toBe(0);
+  });
+
+  it.each([
+    ['a pop', () => window.nav.pop()],
+    ['a pop until the first page', () => window.nav.popUntil('/home')],
+  ])('stays in step when %s is followed at once by a push', async (_, close) => {
+    const page = await newPhonePage(browser());
+    await setUp(page);
+    await page.evaluate(() => {
+      window.nav.push('/crop');
+      window.nav.push('/report');
+      window.nav.push('/send_report');
+    });
+    await page.evaluate(close);
+    await page.evaluate(() => window.nav.push('/report'));
+    const expected = await names(page);
+    await expect.poll(() => page.evaluate(() => history.state?.obvistaDepth ?? 0)).toBe(expected.length - 1);
+    await page.goBack();
+    await expect.poll(() => names(page)).toEqual(expected.slice(0, -1));
   });
 });

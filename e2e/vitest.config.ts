@@ -8,6 +8,7 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    maxWorkers: 4,
+    // One file at a time: the files share one catalogue service, whose scripted replies are global.
+    fileParallelism: false,
   },
 });

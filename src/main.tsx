@@ -7,7 +7,6 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './shell/theme/theme.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BoxStore } from './boxstore/BoxStore';
 import { createPlatform } from './platform/createPlatform';
@@ -36,11 +35,7 @@ async function main(): Promise<void> {
         <MyApp initialLocalizations={app.localizations} />
       </AppScope>
     ));
-    reactRoot.render(
-      <StrictMode>
-        <AppConfigScope config={started.config} />
-      </StrictMode>,
-    );
+    reactRoot.render(<AppConfigScope config={started.config} />);
   } catch (failure) {
     debugLog(`Start-up failed: ${describeFailure(failure)}`);
     reactRoot.render(<StartupErrorPage failure={failure} />);

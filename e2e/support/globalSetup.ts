@@ -1,6 +1,6 @@
 import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { testCatalogue, testPorts } from './ports';
+import { testBuildDir, testCatalogue, testPorts } from './ports';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_CATALOGUE_API_HOST = testCatalogue.apiUrl;
   process.env.VITE_CATALOGUE_IMAGE_HOST = testCatalogue.imageUrl;
   process.env.VITE_CATALOGUE_WEB_SITE = testCatalogue.webUrl;
-  const outDir = join(root, 'dist-e2e');
+  const outDir = join(root, testBuildDir);
   // The test runner sets NODE_ENV=test, which would bundle React's development build.
   const testEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

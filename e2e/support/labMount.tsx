@@ -14,6 +14,7 @@ import { OpfsFileAccess } from '../../src/boxstore/OpfsFileAccess';
 import { FavoriteDeleteStateProvider } from '../../src/favourites/FavoriteDeleteStateProvider';
 import { FavoriteItemAdapter } from '../../src/favourites/FavoriteItemAdapter';
 import { FavoritesProvider } from '../../src/favourites/FavoritesProvider';
+import { documentsRoot, temporaryRoot } from '../../src/platform/AppFiles';
 import type { KeyValueStorage } from '../../src/platform/KeyValueStorage';
 import type { Platform } from '../../src/platform/Platform';
 import type { PlatformKind } from '../../src/platform/PlatformKind';
@@ -57,6 +58,8 @@ export interface LabMount {
   services: AppServices;
   state: LabPlatformState;
   config: AppConfig;
+  /** The translation of a key in the mounted language. */
+  t(key: string): string;
   unmount(): void;
 }
 
@@ -82,12 +85,13 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
     kind,
     keyValueStorage: new MemoryKeyValueStorage(),
     files: {
-      documentsDirectory: async () => '/documents',
-      temporaryDirectory: async () => '/tmp',
+      documentsDirectory: async () => documentsRoot,
+      temporaryDirectory: async () => temporaryRoot,
       readFile: async (path) => unavailable(`Reading ${path}`),
       writeFile: async (path) => unavailable(`Writing ${path}`),
       exists: async () => false,
       displayUrl: async (path) => path,
+      releaseUrl: () => undefined,
     },
     boxFiles: new OpfsFileAccess(),
     imagePicker: { pickImage: async () => null },
@@ -115,6 +119,7 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
     connectivity: { connectionType: async () => 'wifi' },
     backButton: { listen: () => () => undefined, leaveApp: async () => undefined },
     certificates: { addTrustedAuthority: async () => undefined },
+    statusBar: { setIcons: async () => undefined },
     ...overrides,
   };
 }
@@ -145,8 +150,11 @@ let mountCount = 0;
 export async function labMount(render: () => ReactNode, options: LabMountOptions = {}): Promise<LabMount> {
   const kind = options.kind ?? 'android';
   setupIonicReact({ mode: kind === 'ios' ? 'ios' : 'md' });
-  // The app names its assets relative to the site root.
+  // The app names its assets relative to the site root, and is laid out at the phone's own width.
   if (!document.querySelector('base')) document.head.prepend(Object.assign(document.createElement('base'), { href: '/' }));
+  if (!document.querySelector('meta[name="viewport"]')) {
+    document.head.append(Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width, initial-scale=1' }));
+  }
 
   const state: LabPlatformState = { opened: [], installedApps: options.installedApps ?? [], openableUrls: /^(https?:|mailto:)/, settingsPageOpened: 0 };
   const platform = labPlatform(kind, state, options.platform ?? {});
@@ -182,6 +190,7 @@ export async function labMount(render: () => ReactNode, options: LabMountOptions
     services,
     state,
     config,
+    t: (key) => localizations.translate(key),
     unmount() {
       root.unmount();
       container.remove();

@@ -1,9 +1,12 @@
 // Ports of the servers that the browser tests start; kept apart from the development ports so that a
-// running `npm start` does not get in the way.
+// running `npm start` does not get in the way. E2E_PORT_OFFSET moves them all, so that two runs on one
+// machine do not collide.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+
 export const testPorts = {
-  catalogueBase: 18701,
-  app: 14173,
-  lab: 14174,
+  catalogueBase: 18701 + offset,
+  app: 14173 + offset,
+  lab: 14174 + offset,
 } as const;
 
 export const testCatalogue = {
@@ -11,3 +14,6 @@ export const testCatalogue = {
   imageUrl: `http://127.0.0.1:${testPorts.catalogueBase + 1}`,
   webUrl: `http://127.0.0.1:${testPorts.catalogueBase + 2}`,
 } as const;
+
+/** Where the production build for the browser tests goes. */
+export const testBuildDir = offset === 0 ? 'dist-e2e' : `dist-e2e-${offset}`;

@@ -2,7 +2,7 @@ import { debugLog, describeFailure } from '../platform/debugLog';
 import { getPreferences } from '../shell/preferences/PreferencesStore';
 import { preferenceKeys } from '../shell/preferences/preferenceKeys';
 import { UserAgentInfo } from '../shell/service/UserAgentInfo';
-import { bodyText, getRequest, send } from '../shell/service/http';
+import { bodyTextAsReceived, getRequest, send } from '../shell/service/http';
 import { nowInSeconds } from '../shell/clock';
 
 const oneDay = 86400;
@@ -16,7 +16,7 @@ export function isStale(lastUpdate: number | null, now: number): boolean {
 async function downloadAndStore(url: string, key: string, timeKey: string): Promise<void> {
   const reply = await send(getRequest(url, UserAgentInfo.userAgent));
   const prefs = await getPreferences();
-  void prefs.setString(key, bodyText(reply)); // visible at once; persisting runs on
+  void prefs.setString(key, bodyTextAsReceived(reply)); // visible at once; persisting runs on
   await prefs.setInt(timeKey, nowInSeconds());
 }
 
@@ -29,9 +29,14 @@ export const FieldsUpdater = {
     FieldsUpdater.url = fieldsUrl;
   },
 
+  /** Never fetched: fetches and waits. Older than a day: starts a refresh without waiting for it. */
   async updateFieldsIfNeeded(): Promise<void> {
     const prefs = await getPreferences();
-    if (isStale(prefs.getInt(preferenceKeys.lastFieldsUpdate), nowInSeconds())) await FieldsUpdater.updateFields();
+    const lastUpdate = prefs.getInt(preferenceKeys.lastFieldsUpdate);
+    if (lastUpdate === null) await FieldsUpdater.updateFields();
+    else if (isStale(lastUpdate, nowInSeconds())) {
+      FieldsUpdater.updateFields().catch((failure: unknown) => debugLog(`Fields update failed: ${describeFailure(failure)}`));
+    }
   },
 
   /** Downloads and stores the list; failures reach the caller. */

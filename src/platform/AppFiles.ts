@@ -1,14 +1,21 @@
-import { opfsExists, opfsReadFile, opfsWriteFile } from './opfsPaths';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { PlatformKind } from './PlatformKind';
+import { opfsExists, opfsReadFile, opfsWriteFile, pathSegments } from './opfsPaths';
 
-/** The app's own files, by app paths under two roots, "/documents" and "/temporary". */
+/**
+ * The app's own files, by app paths under two roots, "/documents" and "/temporary": in the browser in
+ * the Origin Private File System, on phones in the app's private data and cache directories.
+ */
 export interface AppFiles {
   documentsDirectory(): Promise<string>;
   temporaryDirectory(): Promise<string>;
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
-  /** An address that an <img> can show the file through (an object URL in the browser). */
+  /** An address that an <img> can show the file through; give it back with `releaseUrl` when done. */
   displayUrl(path: string): Promise<string>;
+  releaseUrl(url: string): void;
 }
 
 export const documentsRoot = '/documents';
@@ -19,35 +26,101 @@ export function fileNameOf(path: string): string {
   return path.split('/').pop() ?? path;
 }
 
+/** Object URLs of files, shared by the views that show the same file and revoked when the last lets go. */
+class ObjectUrls {
+  private byPath = new Map<string, { url: string; users: number }>();
+
+  async acquire(path: string, read: () => Promise<Uint8Array>): Promise<string> {
+    const known = this.byPath.get(path);
+    if (known) {
+      known.users += 1;
+      return known.url;
+    }
+    const url = URL.createObjectURL(new Blob([(await read()) as BlobPart]));
+    const raced = this.byPath.get(path);
+    if (raced) {
+      URL.revokeObjectURL(url);
+      raced.users += 1;
+      return raced.url;
+    }
+    this.byPath.set(path, { url, users: 1 });
+    return url;
+  }
+
+  release(url: string): void {
+    for (const [path, entry] of this.byPath) {
+      if (entry.url !== url) continue;
+      entry.users -= 1;
+      if (entry.users <= 0) {
+        URL.revokeObjectURL(url);
+        this.byPath.delete(path);
+      }
+      return;
+    }
+  }
+}
+
 function browserFiles(): AppFiles {
-  const objectUrls = new Map<string, string>();
+  const urls = new ObjectUrls();
   return {
     documentsDirectory: async () => documentsRoot,
     temporaryDirectory: async () => temporaryRoot,
     readFile: opfsReadFile,
-    async writeFile(path, bytes) {
-      await opfsWriteFile(path, bytes);
-      const stale = objectUrls.get(path);
-      if (stale) {
-        URL.revokeObjectURL(stale);
-        objectUrls.delete(path);
-      }
-    },
+    writeFile: opfsWriteFile,
     exists: opfsExists,
-    async displayUrl(path) {
-      const known = objectUrls.get(path);
-      if (known) return known;
-      const url = URL.createObjectURL(new Blob([(await opfsReadFile(path)) as BlobPart]));
-      objectUrls.set(path, url);
-      return url;
-    },
+    displayUrl: (path) => urls.acquire(path, () => opfsReadFile(path)),
+    releaseUrl: (url) => urls.release(url),
   };
 }
 
-/**
- * The app's pictures and crops live in the Origin Private File System on every platform: the web views of
- * both phone platforms offer it, and it is the one file system that a background worker can reach too.
- */
-export function appFiles(): AppFiles {
-  return browserFiles();
+function nativeLocation(path: string): { directory: Directory; path: string } {
+  const [root, ...rest] = pathSegments(path);
+  if (`/${root}` === documentsRoot) return { directory: Directory.Data, path: rest.join('/') };
+  if (`/${root}` === temporaryRoot) return { directory: Directory.Cache, path: rest.join('/') };
+  throw new Error(`Not an app path: ${path}`);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function nativeFiles(): AppFiles {
+  return {
+    documentsDirectory: async () => documentsRoot,
+    temporaryDirectory: async () => temporaryRoot,
+    async readFile(path) {
+      const { data } = await Filesystem.readFile(nativeLocation(path));
+      return typeof data === 'string' ? bytesOfBase64(data) : new Uint8Array(await data.arrayBuffer());
+    },
+    async writeFile(path, bytes) {
+      const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+      await Filesystem.writeFile({ ...nativeLocation(path), data: base64Of(data), recursive: true });
+    },
+    async exists(path) {
+      try {
+        await Filesystem.stat(nativeLocation(path));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async displayUrl(path) {
+      const { uri } = await Filesystem.getUri(nativeLocation(path));
+      return Capacitor.convertFileSrc(uri);
+    },
+    releaseUrl: () => undefined, // file addresses on phones hold no memory
+  };
+}
+
+export function appFiles(kind: PlatformKind): AppFiles {
+  return kind === 'web' ? browserFiles() : nativeFiles();
 }

@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { debugLog, describeFailure } from './debugLog';
 
 export interface DeviceLanguage {
   /** The device locale's language code, obsolete codes replaced by their current form. */
@@ -15,7 +16,12 @@ export function canonicalLanguageCode(tag: string): string {
 
 export const capacitorDeviceLanguage: DeviceLanguage = {
   async languageCode() {
-    const { value } = await Device.getLanguageCode();
-    return canonicalLanguageCode(value);
+    try {
+      const { value } = await Device.getLanguageCode();
+      return canonicalLanguageCode(value);
+    } catch (failure) {
+      debugLog(`Could not read the device language: ${describeFailure(failure)}`);
+      return 'en';
+    }
   },
 };

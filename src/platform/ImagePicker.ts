@@ -61,6 +61,7 @@ export function capacitorImagePicker(files: AppFiles): ImagePicker {
       }
       if (!webPath) return null;
       const original = await (await fetch(webPath)).blob();
+      if (webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
       const picture = await limitWidth(original, options.maxWidth);
       const extension = picture.type === 'image/png' ? 'png' : 'jpg';
       const path = pickedFilePath(extension);

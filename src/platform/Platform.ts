@@ -14,6 +14,7 @@ import type { PackageInfoSource } from './PackageInfo';
 import type { PlatformKind } from './PlatformKind';
 import type { ShareSheet } from './ShareSheet';
 import type { SharedPictures } from './SharedPictures';
+import type { StatusBarLook } from './StatusBarLook';
 
 /** Every device facility the app uses, built once at start-up (tests build fakes of the same shape). */
 export interface Platform {
@@ -34,4 +35,5 @@ export interface Platform {
   connectivity: Connectivity;
   backButton: BackButton;
   certificates: CertificateTrust;
+  statusBar: StatusBarLook;
 }

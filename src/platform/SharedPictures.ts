@@ -39,18 +39,25 @@ async function takeCachedShares(files: AppFiles): Promise<string[]> {
 }
 
 function browserSharedPictures(files: AppFiles): SharedPictures {
+  // One taking at a time, so a picture is never handed over twice.
+  let taking: Promise<unknown> = Promise.resolve();
+  const takeOnce = () => {
+    const next = taking.then(() => takeCachedShares(files));
+    taking = next.catch(() => undefined);
+    return next;
+  };
   return {
     listen(onDelivery, onError) {
       const container = navigator.serviceWorker;
       if (!container) return () => undefined;
       const handler = (event: MessageEvent) => {
         if ((event.data as { type?: string } | null)?.type !== 'shared-pictures') return;
-        takeCachedShares(files).then(onDelivery, onError);
+        takeOnce().then(onDelivery, onError);
       };
       container.addEventListener('message', handler);
       return () => container.removeEventListener('message', handler);
     },
-    initial: () => takeCachedShares(files),
+    initial: takeOnce,
   };
 }
 

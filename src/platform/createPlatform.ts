@@ -16,10 +16,11 @@ import type { Platform } from './Platform';
 import { currentPlatformKind } from './PlatformKind';
 import { capacitorShareSheet } from './ShareSheet';
 import { sharedPictures } from './SharedPictures';
+import { capacitorStatusBarLook } from './StatusBarLook';
 
 export function createPlatform(): Platform {
   const kind = currentPlatformKind();
-  const files = appFiles();
+  const files = appFiles(kind);
   return {
     kind,
     keyValueStorage: capacitorKeyValueStorage,
@@ -37,5 +38,6 @@ export function createPlatform(): Platform {
     connectivity: capacitorConnectivity(kind),
     backButton: capacitorBackButton(kind),
     certificates: certificateTrust(kind),
+    statusBar: capacitorStatusBarLook(kind),
   };
 }

@@ -48,6 +48,9 @@ export class FakeFiles implements AppFiles {
   async displayUrl(path: string) {
     return `fake:${path}`;
   }
+  releaseUrl() {
+    // nothing is held
+  }
 }
 
 export interface FakePlatformState {
@@ -131,6 +134,7 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
     connectivity: { connectionType: async () => state.connection },
     backButton: { listen: () => () => undefined, leaveApp: async () => undefined },
     certificates: { addTrustedAuthority: async () => undefined },
+    statusBar: { setIcons: async () => undefined },
   };
   return { platform, state, keyValueStorage, files };
 }

@@ -25,7 +25,10 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
   const [localizations, setLocalizations] = useState(initialLocalizations);
 
   const theme = themeProvider.currentTheme;
-  useEffect(() => applyTheme(theme), [theme]);
+  useEffect(() => {
+    applyTheme(theme);
+    void platform.statusBar.setIcons(theme.lightStatusBarIcons); // logs its own failure
+  }, [theme, platform]);
 
   const wanted = resolveLocale(localizationProvider.locale);
   useEffect(() => {

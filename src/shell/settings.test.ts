@@ -16,7 +16,7 @@ describe('service addresses', () => {
     expect(checkedServiceUrl('X', value)).toBe(expected);
   });
 
-  it.each(['http://api.example.org', 'http://10.0.0.2:8701', 'ftp://127.0.0.1', 'not a url'])('refuses %s with a clear error', (value) => {
+  it.each(['http://api.example.org', 'http://127.evil.example', 'http://10.0.0.2:8701', 'ftp://127.0.0.1', 'not a url'])('refuses %s with a clear error', (value) => {
     expect(() => checkedServiceUrl('VITE_CATALOGUE_API_HOST', value)).toThrow(/VITE_CATALOGUE_API_HOST/);
   });
 

@@ -30,7 +30,7 @@ export function checkedServiceUrl(name: string, value: string): string {
   } catch {
     throw new Error(`The setting ${name} is not a valid address: "${value}"`);
   }
-  const loopback = loopbackHosts.has(url.hostname) || /^127\./.test(url.hostname);
+  const loopback = loopbackHosts.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
     throw new Error(`The setting ${name} must be an HTTPS address (plain HTTP is allowed on loopback only): "${value}"`);
   }

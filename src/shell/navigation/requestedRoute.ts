@@ -6,6 +6,11 @@ const linkableRoutes = new Set(['/settings', '/favorites_page', '/help_page']);
  * that way. This is the web app's entry point to the settings page, which no screen opens.
  */
 export function requestedRoute(hash: string): string | null {
-  const name = decodeURIComponent(hash.replace(/^#/, ''));
+  let name: string;
+  try {
+    name = decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return null; // a malformed address opens nothing more than the home page
+  }
   return linkableRoutes.has(name) ? name : null;
 }

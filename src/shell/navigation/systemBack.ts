@@ -12,44 +12,42 @@ function depthOf(state: unknown): number {
 
 /**
  * Routes the browser's back button and the Android back button through the navigator. The browser
- * history holds one entry per page; pushes add entries, pops take them back, and a browser back that
- * the navigator does not carry out (an intercepting page) is undone by adding the entry again.
+ * history holds one entry per page above the first; pushes add entries and pops take them back. Going
+ * back in the history only takes effect later, so while such a step is under way nothing else is written
+ * to the history: the step's arrival brings the history in line with the navigator again.
  */
 export function connectSystemBack(navigator: Navigator, backButton: BackButton): () => void {
   let historyDepth = depthOf(history.state);
-  let pendingGoes = 0; // history.go calls of our own whose popstate is still to come
-  const stackDepth = navigator.pages.length - 1;
-  if (historyDepth > stackDepth) {
+  let stepping = false;
+  const stackDepth = () => navigator.pages.length - 1;
+  if (historyDepth > stackDepth()) {
     // A reload deep in the history: the app starts over at its first page.
-    history.replaceState({ obvistaDepth: stackDepth } satisfies DepthState, '');
-    historyDepth = stackDepth;
+    history.replaceState({ obvistaDepth: stackDepth() } satisfies DepthState, '');
+    historyDepth = stackDepth();
   }
 
   const sync = () => {
-    const depth = navigator.pages.length - 1;
+    if (stepping) return;
+    const depth = stackDepth();
+    if (historyDepth > depth) {
+      stepping = true;
+      history.go(depth - historyDepth);
+      return;
+    }
     while (historyDepth < depth) {
       historyDepth += 1;
       history.pushState({ obvistaDepth: historyDepth } satisfies DepthState, '');
-    }
-    if (historyDepth > depth) {
-      pendingGoes += 1;
-      history.go(depth - historyDepth);
-      historyDepth = depth;
     }
   };
 
   const onPopState = (event: PopStateEvent) => {
     const reached = depthOf(event.state);
-    if (pendingGoes > 0) {
-      pendingGoes -= 1;
-      return;
-    }
-    if (reached < historyDepth) {
-      historyDepth = reached;
-      navigator.handleBack();
-    } else {
-      historyDepth = reached;
-    }
+    const ownStep = stepping;
+    const userWentBack = !ownStep && reached < historyDepth;
+    stepping = false;
+    historyDepth = reached;
+    // A back step of the user's own is one system back for the navigator (which may intercept it).
+    if (userWentBack) navigator.handleBack();
     sync();
   };
 

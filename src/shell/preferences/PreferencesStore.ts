@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../platform/KeyValueStorage';
+import { debugLog, describeFailure } from '../../platform/debugLog';
 
 type Stored = string | boolean | number;
 
@@ -65,9 +66,10 @@ export class PreferencesStore {
     return this.enqueue(() => this.storage.set(key, JSON.stringify(value)));
   }
 
+  /** Writes run one after another; a failed write is logged, and reaches a caller that waits for it. */
   private enqueue(write: () => Promise<void>): Promise<void> {
     const done = this.writes.then(write);
-    this.writes = done.catch(() => undefined);
+    this.writes = done.catch((failure: unknown) => debugLog(`Preferences write failed: ${describeFailure(failure)}`));
     return done;
   }
 }

@@ -66,8 +66,10 @@ function encodeBody(request: HttpRequest): BodyInit | undefined {
 
 /** Sends with fetch; a failure before the whole reply has arrived becomes a ConnectionError. */
 export const fetchTransport: HttpTransport = async (request) => {
+  // Built outside the guard: a bad address or header is the app's own fault, not a connection failure.
+  const built = new Request(request.url, { method: request.method, headers: request.headers, body: encodeBody(request) });
   try {
-    const response = await fetch(request.url, { method: request.method, headers: request.headers, body: encodeBody(request) });
+    const response = await fetch(built);
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body };
   } catch (failure) {
@@ -126,6 +128,16 @@ function decoderFor(charset: string): TextDecoder | null {
     return new TextDecoder(charset);
   } catch {
     return null;
+  }
+}
+
+/** The body as text, read as Latin-1 when its Content-Type cannot be parsed (for bodies stored as received). */
+export function bodyTextAsReceived(reply: HttpReply): string {
+  try {
+    return bodyText(reply);
+  } catch (failure) {
+    if (failure instanceof ContentTypeError) return latin1(reply.body);
+    throw failure;
   }
 }
 

@@ -10,7 +10,7 @@ export function alertLookFor(kind: PlatformKind): AlertLook {
   return kind === 'ios' ? 'ios' : 'md';
 }
 
-export interface AlertSpec {
+export interface AlertContent {
   header: string;
   message: string;
   look: AlertLook;
@@ -30,15 +30,15 @@ export function newAlertId(): string {
 }
 
 /** Opens the dialog and resolves when it is closed. */
-export async function showAlert(spec: AlertSpec): Promise<void> {
+export async function showAlert(content: AlertContent): Promise<void> {
   defineAlertElement();
   const alert = await alertController.create({
-    id: spec.id,
-    header: spec.header,
-    message: spec.message,
-    mode: spec.look,
-    buttons: spec.buttons,
-    cssClass: ['app-alert', `app-alert-${spec.look}`, ...(spec.extraClass ? [spec.extraClass] : [])],
+    id: content.id,
+    header: content.header,
+    message: content.message,
+    mode: content.look,
+    buttons: content.buttons,
+    cssClass: ['app-alert', `app-alert-${content.look}`, ...(content.extraClass ? [content.extraClass] : [])],
   });
   await alert.present();
   await alert.onDidDismiss();

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Box } from '../boxstore/Box';
+import { TempBoxes } from '../boxstore/test-support/tempBoxes';
+import { FavoriteItem } from './FavoriteItem';
+import { FavoriteItemAdapter } from './FavoriteItemAdapter';
+import { FavoritesProvider } from './FavoritesProvider';
+
+const favourite = (id: number | null, slug: string | null = `coin-${id}`) =>
+  new FavoriteItem(id, 1000 + (id ?? 0), slug, 'no', `Coin ${id}`, 'Veloria', false);
+
+let temp: TempBoxes;
+let box: Box<unknown>;
+beforeEach(async () => {
+  temp = await TempBoxes.create();
+  box = await temp.store(undefined, [new FavoriteItemAdapter()]).openBox('favoriteItems');
+});
+afterEach(async () => {
+  await box.close();
+  await temp.remove();
+});
+
+function provider(...items: FavoriteItem[]) {
+  const favorites = new FavoritesProvider(box);
+  for (const item of items) favorites.addItem(item);
+  let notes = 0;
+  favorites.addListener(() => (notes += 1));
+  return { favorites, notes: () => notes };
+}
+
+const ids = (items: FavoriteItem[]) => items.map((item) => item.c_id);
+
+describe('FavoritesProvider', () => {
+  it('lists the newest first', () => {
+    const { favorites } = provider(favourite(1), favourite(2), favourite(3));
+    expect(ids(favorites.items)).toEqual([3, 2, 1]);
+    expect(favorites.favoriteItemsCount()).toBe(3);
+  });
+
+  it('does not add a second record with the same id, and does not notify for it', () => {
+    const { favorites, notes } = provider(favourite(7));
+    favorites.addItem(favourite(7, 'other'));
+    expect(favorites.favoriteItemsCount()).toBe(1);
+    expect(notes()).toBe(0);
+    favorites.addItem(favourite(null));
+    favorites.addItem(favourite(null));
+    expect(favorites.favoriteItemsCount()).toBe(2);
+  });
+
+  it.each([
+    ['abc', true],
+    ['C-D', true],
+    [' DEF ', true],
+    ['abc def', false],
+    ['Veloria', false],
+  ])('filters by slug only: %j matches Abc-Def: %s', (text, matches) => {
+    const { favorites } = provider(favourite(1, 'Abc-Def'), favourite(2, 'xyz'));
+    favorites.filterItems(text);
+    expect(ids(favorites.items)).toEqual(matches ? [1] : []);
+  });
+
+  it('shows every record for a search of blanks only', () => {
+    const { favorites } = provider(favourite(1), favourite(2));
+    favorites.filterItems('   ');
+    expect(ids(favorites.items)).toEqual([2, 1]);
+  });
+
+  it('deleting while a search narrows the list shows the whole list again', async () => {
+    const { favorites, notes } = provider(favourite(1, 'alpha'), favourite(2, 'beta'), favourite(3, 'alpine'));
+    favorites.filterItems('alp');
+    expect(ids(favorites.items)).toEqual([3, 1]);
+    await favorites.deleteSingleItem(1);
+    expect(ids(favorites.items)).toEqual([3, 2]);
+    expect(notes()).toBe(2);
+    expect(favorites.checkItem(1)).toBe(false);
+  });
+
+  it('deleting an id that is not stored changes nothing', async () => {
+    const { favorites, notes } = provider(favourite(1));
+    await favorites.deleteSingleItem(99);
+    expect([favorites.favoriteItemsCount(), notes()]).toEqual([1, 0]);
+  });
+
+  it('resets the narrowing without notifying when the screen closes', () => {
+    const { favorites, notes } = provider(favourite(1, 'a'), favourite(2, 'b'));
+    favorites.filterItems('a');
+    favorites.dismissSearchResultsAndResetView();
+    expect([ids(favorites.items), notes()]).toEqual([[2, 1], 1]);
+  });
+
+  it('keeps the records across a reopening of the box', async () => {
+    provider(favourite(1), favourite(2));
+    await box.close();
+    box = await temp.store(undefined, [new FavoriteItemAdapter()]).openBox('favoriteItems');
+    expect(ids(new FavoritesProvider(box).items)).toEqual([2, 1]);
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeKeyValueStorage } from '../platform/fakes';
+import { clock } from '../shell/clock';
+import { getPreferences, setPreferencesStorage } from '../shell/preferences/PreferencesStore';
+import { ConnectionError, fetchTransport, setHttpTransport, type HttpRequest } from '../shell/service/http';
+import { CountryFlags, FieldsUpdater } from './FieldsUpdater';
+
+const now = 1_750_000_000;
+let requests: HttpRequest[];
+let storage: FakeKeyValueStorage;
+
+function replyWith(status: number, body: string, contentType = 'application/json') {
+  setHttpTransport(async (request) => {
+    requests.push(request);
+    return { status, headers: new Headers({ 'content-type': contentType }), body: new TextEncoder().encode(body) };
+  });
+}
+
+beforeEach(() => {
+  requests = [];
+  storage = new FakeKeyValueStorage();
+  setPreferencesStorage(storage);
+  vi.spyOn(clock, 'now').mockReturnValue(now * 1000);
+  FieldsUpdater.configure('https://api.example.org/en/api/Rb8mXq5v/fields/cat/coins');
+});
+afterEach(() => {
+  setHttpTransport(fetchTransport);
+  vi.restoreAllMocks();
+});
+
+async function stored(key: string) {
+  return (await getPreferences()).getString(key) ?? (await getPreferences()).getInt(key);
+}
+
+describe('FieldsUpdater', () => {
+  it('downloads and waits when the list was never fetched', async () => {
+    replyWith(200, '["Name","Country"]');
+    await FieldsUpdater.updateFieldsIfNeeded();
+    expect(requests.map((request) => request.url)).toEqual(['https://api.example.org/en/api/Rb8mXq5v/fields/cat/coins']);
+    expect(await stored('fields')).toBe('["Name","Country"]');
+    expect(await stored('lastFieldsUpdate')).toBe(now);
+  });
+
+  it.each([
+    [86400, 0],
+    [86401, 1],
+  ])('a list stored %d seconds ago leads to %d downloads', async (age, downloads) => {
+    storage.values.set('lastFieldsUpdate', String(now - age));
+    replyWith(200, '[]');
+    await FieldsUpdater.updateFieldsIfNeeded();
+    await vi.waitUntil(() => requests.length === downloads || downloads === 0);
+    expect(requests.length).toBe(downloads);
+  });
+
+  it('does not wait for the refresh of a stale list', async () => {
+    storage.values.set('lastFieldsUpdate', String(now - 90000));
+    let answer!: () => void;
+    setHttpTransport((request) => {
+      requests.push(request);
+      return new Promise((resolve) => {
+        answer = () => resolve({ status: 200, headers: new Headers(), body: new Uint8Array() });
+      });
+    });
+    await FieldsUpdater.updateFieldsIfNeeded();
+    expect(requests.length).toBe(1);
+    answer();
+  });
+
+  it('stores an error page verbatim, with its time, whatever its Content-Type', async () => {
+    replyWith(500, '<html>Server error</html>', 'text/html;;;');
+    await FieldsUpdater.updateFields();
+    expect(await stored('fields')).toBe('<html>Server error</html>');
+    expect(await stored('lastFieldsUpdate')).toBe(now);
+  });
+
+  it('lets a failed download reach its caller and keeps what was stored', async () => {
+    storage.values.set('fields', '"[\\"Name\\"]"');
+    setHttpTransport(async () => {
+      throw new ConnectionError('offline');
+    });
+    await expect(FieldsUpdater.updateFields()).rejects.toThrow('offline');
+    expect(await stored('fields')).toBe('["Name"]');
+  });
+
+  it('passes the shared User-Agent map', async () => {
+    const { UserAgentInfo } = await import('../shell/service/UserAgentInfo');
+    UserAgentInfo.userAgent = { 'User-Agent': 'Obvista-Android/1.0.1' };
+    replyWith(200, '[]');
+    await FieldsUpdater.updateFields();
+    expect(requests[0].headers).toEqual({ 'User-Agent': 'Obvista-Android/1.0.1' });
+    UserAgentInfo.userAgent = {};
+  });
+});
+
+describe('CountryFlags', () => {
+  const flagsUrl = 'https://api.example.org/en/api/Rb8mXq5v/country_flag/ids/ALL';
+
+  it('refreshes a missing list in the background and stores it', async () => {
+    replyWith(200, '[["VL",12,"Veloria"]]');
+    await CountryFlags.updateFlagsIfNeeded(flagsUrl);
+    await vi.waitUntil(async () => (await stored('lastFlagsUpdate')) === now);
+    expect(await stored('flags')).toBe('[["VL",12,"Veloria"]]');
+  });
+
+  it('keeps both keys unchanged when the download fails, so the next check tries again', async () => {
+    storage.values.set('lastFlagsUpdate', String(now - 100000));
+    setHttpTransport(async () => {
+      throw new ConnectionError('offline');
+    });
+    await CountryFlags.updateFlags(flagsUrl);
+    expect(await stored('flags')).toBeNull();
+    expect(await stored('lastFlagsUpdate')).toBe(now - 100000);
+  });
+});
