@@ -32,6 +32,9 @@ import { applyTheme } from '../../src/shell/theme/applyTheme';
 import { ThemeProvider } from '../../src/shell/theme/ThemeProvider';
 import { ThemesManager } from '../../src/shell/theme/ThemesManager';
 import { IonApp, setupIonicReact } from '../../src/shell/ui/ionic';
+import { Navigator } from '../../src/shell/navigation/Navigator';
+import { NavigatorView } from '../../src/shell/navigation/NavigatorView';
+import { buildRoutes } from '../../src/shell/routes';
 
 export { createElement as h } from 'react';
 
@@ -51,6 +54,11 @@ export interface LabMountOptions {
   /** Facilities that replace the fakes. */
   platform?: Partial<Platform>;
   installedApps?: string[];
+  /**
+   * Mount the element as the first page of a navigator over the app's routes (named "/lab", arguments as
+   * given), so that screens can navigate; `render` is then called once.
+   */
+  asPage?: { arguments?: Record<string, unknown> };
 }
 
 export interface LabMount {
@@ -125,7 +133,7 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
 }
 
 /** Listens to the theme like the app's root: applies it and rebuilds the content on every change. */
-function LabRoot({ render, localizations }: { render: () => ReactNode; localizations: AppLocalizations }) {
+function LabRoot({ render, localizations, navigator }: { render: () => ReactNode; localizations: AppLocalizations; navigator?: Navigator }) {
   const { themeProvider } = useHolders();
   useListenable(themeProvider);
   const theme = themeProvider.currentTheme;
@@ -134,7 +142,7 @@ function LabRoot({ render, localizations }: { render: () => ReactNode; localizat
     <AppLocalizationsContext.Provider value={localizations}>
       <IonApp>
         <div className="lab-stage" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: 'var(--app-page)', color: 'var(--app-text)' }}>
-          {render()}
+          {navigator ? <NavigatorView navigator={navigator} /> : render()}
         </div>
       </IonApp>
     </AppLocalizationsContext.Provider>
@@ -174,15 +182,22 @@ export async function labMount(render: () => ReactNode, options: LabMountOptions
   const services: AppServices = { platform, prefs, boxStore };
   const localizations = await appLocalizationsDelegate.load(locale);
   const settings = readSettings({});
+  let navigator: Navigator | undefined;
+  if (options.asPage) {
+    const routes = buildRoutes();
+    routes.set('/lab', () => render());
+    navigator = new Navigator(routes, '/lab', options.asPage.arguments);
+  }
   const config = new AppConfig(
     <AppScope holders={holders} services={services}>
-      <LabRoot render={render} localizations={localizations} />
+      <LabRoot render={render} localizations={localizations} navigator={navigator} />
     </AppScope>,
     catalogueEndpoints(settings.catalogueApiHost, settings.apiKey),
     settings,
   );
 
   const container = document.body.appendChild(document.createElement('div'));
+  container.style.cssText = 'position: fixed; inset: 0;';
   const root = createRoot(container);
   root.render(createElement(AppConfigScope, { config }));
   return {

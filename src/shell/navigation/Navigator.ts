@@ -40,9 +40,10 @@ export class Navigator extends ChangeNotifier {
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder>,
     initialRoute: string,
+    initialArguments?: RouteArguments,
   ) {
     super();
-    this.stack.push(this.entryFor(this.namedPage(initialRoute, undefined), () => undefined));
+    this.stack.push(this.entryFor(this.namedPage(initialRoute, initialArguments), () => undefined));
   }
 
   get pages(): readonly PageEntry[] {
