@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
+import type { CropFiles } from '../src/identification/crop/CropFiles';
 
-// Detection crops on real files in the Origin Private File System, on the main thread and in the worker.
+// Detection crops on real files, on the main thread and in the worker: in the Origin Private File System, which
+// the worker reaches too, and in files kept in the page's memory, which only the main side reaches (as the
+// phones' files), where the worker crops the picture's bytes.
 // Source pictures are drawn in the page: red rises 8 levels per column and green 8 per row (both wrapping),
 // blue marks the quadrant, so the crop's offset can be checked to the pixel.
 
@@ -18,11 +21,15 @@ interface CropCheck {
   shiftedDifference: number;
 }
 
+type LabFiles = Pick<CropFiles, 'readFile' | 'writeFile'>;
+
 interface CropLab {
-  /** Draws the test picture and writes it to `path` as PNG or JPEG. */
-  writePicture(path: string, type: string, width: number, height: number): Promise<void>;
+  /** Draws the test picture and writes it to `path` as PNG or JPEG (by default in the OPFS). */
+  writePicture(path: string, type: string, width: number, height: number, files?: LabFiles): Promise<void>;
   /** Compares the crop at `cropPath` with the region of the source at (left, top). */
-  checkCrop(sourcePath: string, cropPath: string, left: number, top: number): Promise<CropCheck>;
+  checkCrop(sourcePath: string, cropPath: string, left: number, top: number, files?: LabFiles): Promise<CropCheck>;
+  /** New, empty files in the page's memory, out of any worker's reach. */
+  memoryFiles(): CropFiles;
 }
 
 declare global {
@@ -35,9 +42,12 @@ type Box = [number, number, number, number];
 
 function installCropLab(): void {
   const module = (path: string) => window.labImport(path);
-  const decode = async (path: string) => {
-    const { opfsReadFile } = await module('/src/platform/opfsPaths.ts');
-    const bytes = await (opfsReadFile as (path: string) => Promise<Uint8Array>)(path);
+  const opfsFiles = async (): Promise<LabFiles> => {
+    const { opfsReadFile, opfsWriteFile } = await module('/src/platform/opfsPaths.ts');
+    return { readFile: opfsReadFile as LabFiles['readFile'], writeFile: opfsWriteFile as LabFiles['writeFile'] };
+  };
+  const decode = async (path: string, files: LabFiles) => {
+    const bytes = await files.readFile(path);
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
@@ -56,7 +66,7 @@ function installCropLab(): void {
     return sum / (2 * crop.width * crop.height);
   };
   window.cropLab = {
-    async writePicture(path, type, width, height) {
+    async writePicture(path, type, width, height, files) {
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
       const image = context.createImageData(width, height);
@@ -71,15 +81,12 @@ function installCropLab(): void {
       }
       context.putImageData(image, 0, 0);
       const blob = await canvas.convertToBlob({ type, quality: 0.95 });
-      const { opfsWriteFile } = await module('/src/platform/opfsPaths.ts');
-      await (opfsWriteFile as (path: string, bytes: Uint8Array) => Promise<void>)(
-        path,
-        new Uint8Array(await blob.arrayBuffer()),
-      );
+      await (files ?? (await opfsFiles())).writeFile(path, new Uint8Array(await blob.arrayBuffer()));
     },
-    async checkCrop(sourcePath, cropPath, left, top) {
-      const source = (await decode(sourcePath)).image;
-      const { bytes, image: crop } = await decode(cropPath);
+    async checkCrop(sourcePath, cropPath, left, top, given) {
+      const files = given ?? (await opfsFiles());
+      const source = (await decode(sourcePath, files)).image;
+      const { bytes, image: crop } = await decode(cropPath, files);
       let shiftedDifference = Infinity;
       for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1]]) {
         const x = left + dx;
@@ -94,6 +101,19 @@ function installCropLab(): void {
         jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
         difference: meanDifference(source, crop, left, top),
         shiftedDifference,
+      };
+    },
+    memoryFiles() {
+      const stored = new Map<string, Uint8Array>();
+      return {
+        async readFile(path) {
+          const bytes = stored.get(path);
+          if (bytes === undefined) throw new Error(`No file ${path}`);
+          return bytes.slice();
+        },
+        writeFile: async (path, bytes) => void stored.set(path, bytes.slice()),
+        exists: async (path) => stored.has(path),
+        temporaryDirectory: async () => '/temporary',
       };
     },
   };
@@ -148,26 +168,32 @@ describe('detection crops in the browser', () => {
     expect(new Set(checks.map((check) => check.path)).size).toBe(geometry.length);
   });
 
-  it('crops three detections in the worker into three files in detection order', async () => {
+  // The worker reaches the OPFS files itself; the memory files only through the main side, on the bytes.
+  it.each([
+    ['reads and writes the OPFS files itself', true],
+    ['crops the bytes of files that only the main side reaches', false],
+  ])('crops three detections in the worker into three files in detection order: the worker %s', async (_, workerHasFiles) => {
     const boxes: Box[] = [
       [700, 500, 30, 90],
       [10, 20, 100, 50],
       [400, 100, 60, 70],
     ];
-    const checks = await page.evaluate(async (boxes) => {
+    const checks = await page.evaluate(async ({ boxes, workerHasFiles }) => {
       const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
       const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
-      await window.cropLab.writePicture('/documents/three.jpg', 'image/jpeg', 1000, 800);
-      const crop = cropEachInWorker as (detections: unknown, path: string, files: unknown) => Promise<string[]>;
+      const files = workerHasFiles ? (opfsCropFiles as CropFiles) : window.cropLab.memoryFiles();
+      await window.cropLab.writePicture('/documents/three.jpg', 'image/jpeg', 1000, 800, files);
+      const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
       const paths = await crop(
         boxes.map((bbox) => ({ bbox })),
         '/documents/three.jpg',
-        opfsCropFiles,
+        files,
+        { workerHasFiles },
       );
       return Promise.all(
-        paths.map((path, index) => window.cropLab.checkCrop('/documents/three.jpg', path, boxes[index][0], boxes[index][1])),
+        paths.map((path, index) => window.cropLab.checkCrop('/documents/three.jpg', path, boxes[index][0], boxes[index][1], files)),
       );
-    }, boxes);
+    }, { boxes, workerHasFiles });
     expect(checks).toHaveLength(3);
     checks.forEach((check, index) => expectRegion(check, boxes[index]));
     expect(new Set(checks.map((check) => check.path)).size).toBe(3);
@@ -201,65 +227,72 @@ describe('detection crops in the browser', () => {
     expect(result.kept).toEqual([1, 2, 3]);
   });
 
-  it.each([
+  const failures: [string, string, (number[] | null)[], string][] = [
     ['a box without pixels', 'picture', [[10, 20, 100, 50], [10, 20, 0, 50]], 'has no pixels inside the 1000 × 800 picture'],
     ['a missing box', 'picture', [[10, 20, 100, 50], null], 'Detection 1 has no complete box'],
     ['a short box', 'picture', [[10, 20, 100]], 'Detection 0 has no complete box'],
     ['a file that is no picture', 'text', [[10, 20, 100, 50], [0, 0, 5, 5]], 'cannot be decoded'],
     ['a missing file', 'none', [[10, 20, 100, 50], [0, 0, 5, 5]], 'The picture /documents/failing.jpg cannot be read'],
     ['a worker that cannot run', 'broken worker', [[10, 20, 100, 50], [0, 0, 5, 5]], 'The crop worker failed'],
-  ])('rejects instead of waiting when the worker meets %s', async (_, source, boxes, message) => {
-    const outcome = await page.evaluate(
-      async ({ source, boxes }) => {
-        const { cropEachInWorker, startCropWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
-        const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
-        const { opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
-        const path = '/documents/failing.jpg';
-        if (source === 'picture' || source === 'broken worker') {
-          await window.cropLab.writePicture(path, 'image/jpeg', 1000, 800);
-        } else if (source === 'text') {
-          await (opfsWriteFile as (path: string, bytes: Uint8Array) => Promise<void>)(path, new TextEncoder().encode('not a picture'));
-        }
-        const broken = () =>
-          new Worker(URL.createObjectURL(new Blob(['throw new Error("broken")'], { type: 'text/javascript' })));
-        const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, w: unknown) => Promise<string[]>;
-        try {
-          await crop(
-            boxes.map((bbox) => (bbox === null ? { bbox: null } : { bbox })),
-            path,
-            opfsCropFiles,
-            source === 'broken worker' ? broken : startCropWorker,
-          );
-          return 'resolved';
-        } catch (error) {
-          return error instanceof Error ? error.message : String(error);
-        }
-      },
-      { source, boxes },
-    );
-    expect(outcome).toContain(message);
-  });
+  ];
+  it.each(failures.flatMap((row) => [[true, ...row] as const, [false, ...row] as const]))(
+    'worker reaches the files: %s; rejects instead of waiting when the crops meet %s',
+    async (workerHasFiles, _, source, boxes, message) => {
+      const outcome = await page.evaluate(
+        async ({ source, boxes, workerHasFiles }) => {
+          const { cropEachInWorker, startCropWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
+          const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+          const { opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
+          const path = '/documents/failing.jpg';
+          if (source === 'picture' || source === 'broken worker') {
+            await window.cropLab.writePicture(path, 'image/jpeg', 1000, 800);
+          } else if (source === 'text') {
+            await (opfsWriteFile as (path: string, bytes: Uint8Array) => Promise<void>)(path, new TextEncoder().encode('not a picture'));
+          }
+          const broken = () =>
+            new Worker(URL.createObjectURL(new Blob(['throw new Error("broken")'], { type: 'text/javascript' })));
+          const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
+          try {
+            await crop(
+              boxes.map((bbox) => (bbox === null ? { bbox: null } : { bbox })),
+              path,
+              opfsCropFiles,
+              { workerHasFiles, createWorker: source === 'broken worker' ? broken : startCropWorker },
+            );
+            return 'resolved';
+          } catch (error) {
+            return error instanceof Error ? error.message : String(error);
+          }
+        },
+        { source, boxes, workerHasFiles },
+      );
+      expect(outcome).toContain(message);
+    },
+  );
 
-  it('keeps the main thread running while the worker crops 12 detections of a large picture', async () => {
-    const result = await page.evaluate(async () => {
-      const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
-      const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
-      await window.cropLab.writePicture('/documents/large.jpg', 'image/jpeg', 4000, 3000);
-      const boxes = Array.from({ length: 12 }, (_, i) => ({ bbox: [(i % 4) * 1000, Math.floor(i / 4) * 1000, 900, 900] }));
-      let frames = 0;
-      let done = false;
-      const count = () => {
-        frames += 1;
-        if (!done) requestAnimationFrame(count);
-      };
-      requestAnimationFrame(count);
-      const crop = cropEachInWorker as (d: unknown, p: string, f: unknown) => Promise<string[]>;
-      const paths = await crop(boxes, '/documents/large.jpg', opfsCropFiles);
-      done = true;
-      return { paths, frames };
-    });
-    expect(result.paths).toHaveLength(12);
-    expect(new Set(result.paths).size).toBe(12);
-    expect(result.frames).toBeGreaterThanOrEqual(3);
-  });
+  it.each([true, false])(
+    'keeps the main thread running while the worker crops 12 detections of a large picture (worker reaches the files: %s)',
+    async (workerHasFiles) => {
+      const result = await page.evaluate(async (workerHasFiles) => {
+        const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
+        const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+        await window.cropLab.writePicture('/documents/large.jpg', 'image/jpeg', 4000, 3000);
+        const boxes = Array.from({ length: 12 }, (_, i) => ({ bbox: [(i % 4) * 1000, Math.floor(i / 4) * 1000, 900, 900] }));
+        let frames = 0;
+        let done = false;
+        const count = () => {
+          frames += 1;
+          if (!done) requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+        const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
+        const paths = await crop(boxes, '/documents/large.jpg', opfsCropFiles, { workerHasFiles });
+        done = true;
+        return { paths, frames };
+      }, workerHasFiles);
+      expect(result.paths).toHaveLength(12);
+      expect(new Set(result.paths).size).toBe(12);
+      expect(result.frames).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

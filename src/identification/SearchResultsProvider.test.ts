@@ -34,6 +34,7 @@ interface SearchOptions {
   /** The crop of one box; by default fits the box into a 1000 × 800 picture and names the file by its left. */
   cropOne?: CropOne;
   cropInWorker?: CropInWorker;
+  workerHasFiles?: boolean;
   packageInfo?: Error;
 }
 
@@ -82,6 +83,7 @@ async function start(options: SearchOptions = {}) {
     contactEmail,
     cropOne,
     cropInWorker,
+    workerHasFiles: options.workerHasFiles,
   });
   const finished = sendImage.mock.results[0].value as Promise<void>;
   sendImage.mockRestore();
@@ -160,11 +162,22 @@ describe('SearchResultsProvider classifies the reply', () => {
       '/temporary/worker-10.jpg',
       '/temporary/worker-400.jpg',
     ]);
-    const [detections, imagePath] = result.cropInWorker.mock.calls[0];
+    const [detections, imagePath, files] = result.cropInWorker.mock.calls[0];
     expect(detections.map((entry) => entry?.bbox)).toEqual(boxes);
     expect(imagePath).toBe(front);
+    expect(files).toBe(result.files);
     expect(result.cropOne).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
+  });
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('tells the worker crops whether the worker reaches the files (given %s: %s)', async (workerHasFiles, expected) => {
+    const boxes = [[10, 20, 100, 50], [400, 100, 60, 70]];
+    const result = await search(success({ distances: [], detections: boxes.map(detection) }), { workerHasFiles });
+    expect(result.cropInWorker.mock.calls[0][3]).toEqual({ workerHasFiles: expected });
   });
 });
 

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { bodyText, ConnectionError, ContentTypeError, multipartRequest, send, type FilePart } from '../shell/service/http';
 import { userAgentValue } from '../shell/service/UserAgentInfo';
 import type { CropFiles } from './crop/CropFiles';
-import { cropEachInWorker } from './crop/cropEachInWorker';
+import { cropEachInWorker, type CropInWorkerOptions } from './crop/cropEachInWorker';
 import { cropImage } from './crop/cropImage';
 import { JsonSyntaxError } from './json/JsonSyntaxError';
 import type { Detection } from './records/Detection';
@@ -22,7 +22,8 @@ export type CropOne = typeof cropImage;
 export type CropInWorker = (
   detections: readonly (Detection | null)[],
   imagePath: string,
-  files: Pick<CropFiles, 'temporaryDirectory'>,
+  files: CropFiles,
+  options: Pick<CropInWorkerOptions, 'workerHasFiles'>,
 ) => Promise<string[]>;
 
 export interface SearchResultsDependencies {
@@ -33,6 +34,11 @@ export interface SearchResultsDependencies {
   contactEmail: string;
   /** Defaults to cropEachInWorker. */
   cropInWorker?: CropInWorker;
+  /**
+   * Whether the crop worker reaches `files` itself (true, the default, in the browser); on the phones the files
+   * are out of its reach and the picture and crops pass through this side.
+   */
+  workerHasFiles?: boolean;
   /** Defaults to cropImage. */
   cropOne?: CropOne;
 }
@@ -77,6 +83,7 @@ export class SearchResultsProvider extends ChangeNotifier {
   private readonly contactEmail: string;
   private readonly cropInWorker: CropInWorker;
   private readonly cropOne: CropOne;
+  private readonly workerHasFiles: boolean;
   private disposed = false;
 
   constructor(
@@ -97,6 +104,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     this.contactEmail = dependencies.contactEmail;
     this.cropInWorker = dependencies.cropInWorker ?? cropEachInWorker;
     this.cropOne = dependencies.cropOne ?? cropImage;
+    this.workerHasFiles = dependencies.workerHasFiles ?? true;
     // Not awaited: the screen shows `loading` until the one notification; sendImage catches every failure.
     void this.sendImage(imagePath, backImagePath);
   }
@@ -195,7 +203,7 @@ export class SearchResultsProvider extends ChangeNotifier {
 
   /** Crops every detection of `imagePath` in a background worker; answers the paths in detection order. */
   private _cropEachAndAddToList(detections: readonly (Detection | null)[]): Promise<string[]> {
-    return this.cropInWorker(detections, this.imagePath, this.files);
+    return this.cropInWorker(detections, this.imagePath, this.files, { workerHasFiles: this.workerHasFiles });
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { CropFiles } from './CropFiles';
 import { cropEachInWorker, type CropWorkerHandle } from './cropEachInWorker';
 import type { IsolateData } from './IsolateData';
 
@@ -11,28 +12,51 @@ class FakeWorker extends EventTarget implements CropWorkerHandle {
     super();
   }
 
-  postMessage(data: IsolateData): void {
-    this.received.push(structuredClone(data));
+  postMessage(data: IsolateData, transfer?: unknown): void {
+    const copy = structuredClone(data, { transfer: transfer as Transferable[] });
+    this.received.push(copy);
     queueMicrotask(() => this.answer.forEach((event) => this.dispatchEvent(event)));
   }
 }
 
-const files = { temporaryDirectory: () => Promise.resolve('/temporary') };
+/** Files in memory; `picture` is at "/documents/coin.jpg". */
+function memoryFiles(picture = new Uint8Array([1, 2, 3, 4])) {
+  const stored = new Map<string, Uint8Array>([['/documents/coin.jpg', picture]]);
+  const files: CropFiles = {
+    readFile: async (path) => {
+      const bytes = stored.get(path);
+      if (bytes === undefined) throw new Error(`No file ${path}`);
+      return bytes;
+    },
+    writeFile: async (path, bytes) => void stored.set(path, bytes),
+    exists: async (path) => stored.has(path),
+    temporaryDirectory: async () => '/temporary',
+  };
+  return { files, stored };
+}
+
 const message = (data: unknown): Event => new MessageEvent('message', { data });
 const detections = [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }];
 
+interface RunOptions {
+  given?: Parameters<typeof cropEachInWorker>[0];
+  workerHasFiles?: boolean;
+  files?: CropFiles;
+}
+
 /** Starts the crops with a worker that answers with `answer`; `workers` fills once it is started. */
-function run(answer: Event[], given: Parameters<typeof cropEachInWorker>[0] = detections) {
+function run(answer: Event[], { given = detections, workerHasFiles = true, files = memoryFiles().files }: RunOptions = {}) {
   const workers: FakeWorker[] = [];
-  const result = cropEachInWorker(given, '/documents/coin.jpg', files, () => {
+  const createWorker = () => {
     workers.push(new FakeWorker(answer));
     return workers[0];
-  });
+  };
+  const result = cropEachInWorker(given, '/documents/coin.jpg', files, { workerHasFiles, createWorker });
   return { result, workers };
 }
 
-describe('cropEachInWorker', () => {
-  it('sends a copy of the detections with the picture and the temporary directory', async () => {
+describe('cropEachInWorker with a worker that reaches the files', () => {
+  it('sends a copy of the detections with the picture path and the temporary directory', async () => {
     const { result, workers } = run([message(['/temporary/1.jpg', '/temporary/2.jpg'])]);
     await result;
     expect(workers[0].received).toEqual([
@@ -44,6 +68,7 @@ describe('cropEachInWorker', () => {
     const { result, workers } = run([
       message('progress'),
       message([1, 2]),
+      message([new ArrayBuffer(2)]),
       message({ paths: [] }),
       message(['/temporary/1.jpg', '/temporary/2.jpg']),
     ]);
@@ -51,20 +76,68 @@ describe('cropEachInWorker', () => {
     expect(workers[0].terminate).toHaveBeenCalledOnce();
   });
 
+  it('sends null detections and null boxes on for the worker to refuse', async () => {
+    const { result, workers } = run([message({ error: 'Detection 0 has no complete box' })], { given: [null, { bbox: null }] });
+    await expect(result).rejects.toThrow('Detection 0 has no complete box');
+    expect(workers[0].received[0].detections).toEqual([null, { bbox: null }]);
+  });
+});
+
+describe('cropEachInWorker with a worker that has no file access', () => {
+  const jpeg = (...bytes: number[]) => new Uint8Array([0xff, 0xd8, ...bytes]).buffer;
+
+  it('hands over the picture bytes and writes the answered crops itself, in detection order', async () => {
+    const picture = new Uint8Array([9, 8, 7, 6]);
+    const { files, stored } = memoryFiles(picture);
+    const { result, workers } = run([message('progress'), message(['/temporary/1.jpg']), message([jpeg(1), jpeg(2), jpeg(3)])], {
+      workerHasFiles: false,
+      files,
+      given: [...detections, { bbox: [9, 9, 9, 9] }],
+    });
+    const paths = await result;
+    const { picture: sent, ...rest } = workers[0].received[0] as Extract<IsolateData, { picture: ArrayBuffer }>;
+    expect(rest).toEqual({ detections: [...detections, { bbox: [9, 9, 9, 9] }], imagePath: '/documents/coin.jpg' });
+    expect([...new Uint8Array(sent)]).toEqual([9, 8, 7, 6]);
+    expect(picture.byteLength).toBe(0); // moved to the worker, not copied
+    expect(paths).toHaveLength(3);
+    paths.forEach((path) => expect(path).toMatch(/^\/temporary\/\d+\.jpg$/));
+    expect(new Set(paths).size).toBe(3);
+    expect(paths.map((path) => [...(stored.get(path) ?? [])])).toEqual([[0xff, 0xd8, 1], [0xff, 0xd8, 2], [0xff, 0xd8, 3]]);
+    expect(workers[0].terminate).toHaveBeenCalledOnce();
+  });
+
+  it('copies a picture that fills only part of its buffer', async () => {
+    const { files } = memoryFiles(new Uint8Array([0, 5, 6, 0]).subarray(1, 3));
+    const { result, workers } = run([message([])], { workerHasFiles: false, files });
+    await result;
+    const { picture } = workers[0].received[0] as Extract<IsolateData, { picture: ArrayBuffer }>;
+    expect([...new Uint8Array(picture)]).toEqual([5, 6]);
+  });
+
+  it('rejects without starting a worker when the picture cannot be read', async () => {
+    const { files } = memoryFiles();
+    const { result, workers } = run([], { workerHasFiles: false, files: { ...files, readFile: () => Promise.reject(new Error('gone')) } });
+    await expect(result).rejects.toThrow('The picture /documents/coin.jpg cannot be read');
+    expect(workers).toEqual([]);
+  });
+
+  it('rejects when a crop cannot be written', async () => {
+    const { files } = memoryFiles();
+    const failing = { ...files, writeFile: () => Promise.reject(new Error('disk full')) };
+    const { result } = run([message([jpeg(1), jpeg(2)])], { workerHasFiles: false, files: failing });
+    await expect(result).rejects.toThrow('disk full');
+  });
+});
+
+describe.each([true, false])('cropEachInWorker (worker reaches the files: %s)', (workerHasFiles) => {
   it.each([
     ['a reported failure', message({ error: 'The picture /documents/coin.jpg cannot be decoded' }), 'cannot be decoded'],
     ['an error event', Object.assign(new Event('error'), { message: 'boom' }), 'The crop worker failed: boom'],
     ['a load failure', new Event('error'), 'The crop worker failed: it could not start'],
     ['an unreadable answer', new MessageEvent('messageerror'), "The crop worker's answer could not be read"],
   ])('rejects on %s and stops the worker', async (_, event, text) => {
-    const { result, workers } = run([event]);
+    const { result, workers } = run([event], { workerHasFiles });
     await expect(result).rejects.toThrow(text);
     expect(workers[0].terminate).toHaveBeenCalledOnce();
-  });
-
-  it('sends null detections and null boxes on for the worker to refuse', async () => {
-    const { result, workers } = run([message({ error: 'Detection 0 has no complete box' })], [null, { bbox: null }]);
-    await expect(result).rejects.toThrow('Detection 0 has no complete box');
-    expect(workers[0].received[0].detections).toEqual([null, { bbox: null }]);
   });
 });

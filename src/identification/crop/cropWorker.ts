@@ -1,16 +1,16 @@
 // The crop worker: started per multi-detection search with one IsolateData message, answers once.
-import type { CropWorkerReply, IsolateData } from './IsolateData';
+import type { IsolateData } from './IsolateData';
 import { opfsCropFiles } from './opfsCropFiles';
-import { processImagesInIsolate } from './processImagesInIsolate';
+import { processImagesInIsolate, type PostCropReply } from './processImagesInIsolate';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<IsolateData>) => void, options: { once: true }): void;
-  postMessage(message: CropWorkerReply): void;
+  postMessage: PostCropReply;
 }
 
 const scope = self as unknown as WorkerScope;
 scope.addEventListener(
   'message',
-  (event) => void processImagesInIsolate(event.data, (reply) => scope.postMessage(reply), opfsCropFiles),
+  (event) => void processImagesInIsolate(event.data, (reply, transfer) => scope.postMessage(reply, transfer), opfsCropFiles),
   { once: true },
 );
