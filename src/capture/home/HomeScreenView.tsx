@@ -1,6 +1,56 @@
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { HelpScreenView } from '../../settings/HelpScreenView';
+import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
+import { AppConfig } from '../../shell/AppConfig';
+import { useHolders, useServices } from '../../shell/AppScope';
+import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
+import { showAlertPermission } from '../../shell/ui/AlertPermission';
+import { IonPage } from '../../shell/ui/ionic';
+import { InstructionsScreenView } from '../instructions/InstructionsScreenView';
+import { askBackSide } from './askBackSide';
+import { HomeScreenData, type HomeScreenPages } from './HomeScreenData';
+import { BuildHomeScreenBody } from './widgets/BuildHomeScreenBody';
+import './HomeScreenView.css';
 
-/** The home screen: camera, gallery, favourites, help. */
+const homePages: HomeScreenPages = {
+  instructions: () => <InstructionsScreenView />,
+  searchResults: (imagePath, backImagePath) => (
+    <SearchResultsScreenAutocrop imagePath={imagePath} backImagePath={backImagePath} isFromMultiple={false} />
+  ),
+  help: () => <HelpScreenView />,
+};
+
+/** The home screen: camera, gallery, favourites, help, and the intake of pictures shared into the app. */
 export function HomeScreenView() {
-  return <PlaceholderPage name="HomeScreenView" />;
+  const { platform, prefs, boxStore } = useServices();
+  const { favoritesProvider } = useHolders();
+  const config = AppConfig.of();
+  const navigator = useNavigator();
+  const { key } = useRoute();
+  const [data] = useState(
+    () =>
+      new HomeScreenData({
+        platform,
+        prefs,
+        boxStore,
+        favoritesProvider,
+        navigator,
+        pages: homePages,
+        itemUrl: config.itemUrl,
+        dialogs: {
+          askBackSide: () => askBackSide(platform.kind, (handler) => navigator.interceptBack(key, handler)),
+          showAlertPermission: (options) => showAlertPermission({ ...options, kind: platform.kind }),
+        },
+      }),
+  );
+
+  useEffect(() => data.listenToSharedPictures(), [data]);
+  // Effects run after the first frame has been drawn.
+  useEffect(() => void data.afterFirstFrame(), [data]);
+
+  return (
+    <IonPage className="home-screen">
+      <BuildHomeScreenBody data={data} />
+    </IonPage>
+  );
 }

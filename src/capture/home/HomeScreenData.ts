@@ -1,0 +1,164 @@
+import type { ReactNode } from 'react';
+import type { BoxStore } from '../../boxstore/BoxStore';
+import type { FavoritesProvider } from '../../favourites/FavoritesProvider';
+import { FavoritesUpdater, FavoritesUpdaterStatus } from '../../favourites/FavoritesUpdater';
+import type { PermissionStatus } from '../../platform/CameraPermission';
+import { debugLog, describeFailure } from '../../platform/debugLog';
+import type { ImageSource } from '../../platform/ImagePicker';
+import type { Platform } from '../../platform/Platform';
+import type { Navigator } from '../../shell/navigation/Navigator';
+import { boxNames, preferenceKeys } from '../../shell/preferences/preferenceKeys';
+import type { PreferencesStore } from '../../shell/preferences/PreferencesStore';
+
+/** The front picture is delivered at most this wide; the back picture keeps its size. */
+export const frontPictureMaxWidth = 1200;
+
+/** The pages the home screen opens, built by its view. */
+export interface HomeScreenPages {
+  instructions(): ReactNode;
+  searchResults(imagePath: string, backImagePath: string): ReactNode;
+  help(): ReactNode;
+}
+
+/** The dialogs the home screen opens. */
+export interface HomeScreenDialogs {
+  /** The back-side question: true for "Yes", false for "No"; rejects when closed without an answer. */
+  askBackSide(): Promise<boolean>;
+  /** The dialog that offers the system settings; resolves when it is closed. */
+  showAlertPermission(options: { title: string; message: string; onOpenSettings: () => Promise<void> }): Promise<void>;
+}
+
+export interface HomeScreenContext {
+  platform: Platform;
+  prefs: PreferencesStore;
+  boxStore: Pick<BoxStore, 'box'>;
+  favoritesProvider: Pick<FavoritesProvider, 'refreshScreen'>;
+  navigator: Pick<Navigator, 'push' | 'pushNamed'>;
+  dialogs: HomeScreenDialogs;
+  pages: HomeScreenPages;
+  itemUrl: string;
+}
+
+/** The operations of the home screen: camera and gallery, shared pictures, and the favourites refresh. */
+export class HomeScreenData {
+  private favoritesRefreshStarted = false;
+
+  constructor(private readonly context: HomeScreenContext) {}
+
+  /** The camera flow: permission, the photo instructions unless turned off, then the camera. */
+  async permissionRequest(): Promise<void> {
+    const { cameraPermission } = this.context.platform;
+    try {
+      if ((await cameraPermission.request()) === 'granted') {
+        await this.openCameraAfterInstructions();
+        return;
+      }
+      await this.actOnRefusal(await cameraPermission.status());
+    } catch (failure) {
+      debugLog(describeFailure(failure));
+    }
+  }
+
+  /** Picks the front picture (and, if wanted, the back picture) and opens the result screen. */
+  async getImage(source: ImageSource): Promise<void> {
+    const { imagePicker } = this.context.platform;
+    try {
+      const imagePath = await imagePicker.pickImage(source, { maxWidth: frontPictureMaxWidth });
+      if (imagePath === null) {
+        debugLog('Picked file is NULL');
+        return;
+      }
+      let backImagePath = '';
+      if (await this.context.dialogs.askBackSide()) backImagePath = (await imagePicker.pickImage(source, {})) ?? '';
+      this.navigateToSearchResults(imagePath, backImagePath);
+    } catch (failure) {
+      debugLog(describeFailure(failure));
+    }
+  }
+
+  navigateToSearchResults(imagePath: string, backImagePath: string): void {
+    void this.context.navigator.push({ view: this.context.pages.searchResults(imagePath, backImagePath) });
+  }
+
+  showOpenSettingsDialog(): Promise<void> {
+    const { platform, dialogs } = this.context;
+    return dialogs.showAlertPermission({
+      title: 'Open settings',
+      message: 'You denied access to camera. Go to settings to allow the permission.',
+      onOpenSettings: () => platform.appSettingsPage.open(),
+    });
+  }
+
+  showCropper(path: string): void {
+    void this.context.navigator.pushNamed('/crop', { image: path });
+  }
+
+  openFavorites(): void {
+    void this.context.navigator.pushNamed('/favorites_page');
+  }
+
+  openHelp(): void {
+    void this.context.navigator.push({ view: this.context.pages.help() });
+  }
+
+  /** Hands pictures shared into the app (while it runs, and those that launched it) to the cropper. */
+  listenToSharedPictures(): () => void {
+    const { sharedPictures } = this.context.platform;
+    const onDelivery = (paths: string[]) => {
+      // Only the first file of a delivery is used.
+      if (paths.length > 0) this.showCropper(paths[0]);
+    };
+    const unsubscribe = sharedPictures.listen(onDelivery, (failure) =>
+      debugLog(`getIntentDataStream error: ${describeFailure(failure)}`),
+    );
+    sharedPictures.initial().then(onDelivery, (failure: unknown) =>
+      debugLog(`getIntentDataStream error: ${describeFailure(failure)}`),
+    );
+    return unsubscribe;
+  }
+
+  /** Work after the page's first frame; runs once however often it is called. */
+  afterFirstFrame(): Promise<void> {
+    if (this.favoritesRefreshStarted) return Promise.resolve();
+    this.favoritesRefreshStarted = true;
+    return this._updateFavorites();
+  }
+
+  private async _updateFavorites(): Promise<void> {
+    const { itemUrl, boxStore, favoritesProvider } = this.context;
+    try {
+      await FavoritesUpdater.updateFavorites(itemUrl, boxStore.box(boxNames.favoriteItems));
+      favoritesProvider.refreshScreen();
+      const status = FavoritesUpdater.favoritesUpdaterStatus;
+      if (status.value === FavoritesUpdaterStatus.updating) status.value = FavoritesUpdaterStatus.updated;
+    } catch (failure) {
+      debugLog(`Favourites update failed: ${describeFailure(failure)}`);
+    }
+  }
+
+  private async openCameraAfterInstructions(): Promise<void> {
+    const { prefs, navigator, pages } = this.context;
+    if (prefs.getBool(preferenceKeys.dontShowHelp) !== true) {
+      // The instructions page resolves when it is closed, by either of its buttons or by going back.
+      await navigator.push({ view: pages.instructions(), overlay: true });
+    }
+    await this.getImage('camera');
+  }
+
+  private async actOnRefusal(status: PermissionStatus): Promise<void> {
+    switch (status) {
+      case 'denied':
+      case 'permanentlyDenied':
+        await this.showOpenSettingsDialog();
+        return;
+      case 'granted':
+        await this.getImage('camera');
+        return;
+      case 'restricted':
+      case 'limited':
+      case 'provisional':
+        if ((await this.context.platform.cameraPermission.request()) === 'granted') await this.getImage('camera');
+        return;
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { AppConfig } from '../../../shell/AppConfig';
+import { useServices } from '../../../shell/AppScope';
+import { useTr } from '../../../shell/localization/AppLocalizations';
+import { useScreenSize } from '../../../shell/ScreenSize';
+import { ColorManager } from '../../../shell/theme/ColorManager';
+import { ButtonInfo } from '../../../shell/ui/ButtonInfo';
+import type { HomeScreenData } from '../HomeScreenData';
+import { homeButtonLayout } from '../homeButtonLayout';
+import { BuildHomeScreenButtons } from './BuildHomeScreenButtons';
+
+/** The home page: the background picture and, centred on it, the two button rows and the catalogue-app button. */
+export function BuildHomeScreenBody({ data }: { data: HomeScreenData }) {
+  const { width, height, landscape } = useScreenSize();
+  const { platform } = useServices();
+  const config = AppConfig.of();
+  const t = useTr();
+  const { side, gap } = homeButtonLayout(width, height);
+  // In landscape the list has an elastic edge (the browser's own overscroll effect); in portrait it scrolls
+  // the platform's way, which bounces on iOS and shows no over-scroll effect elsewhere.
+  const scroll = landscape || platform.kind === 'ios' ? 'elastic' : 'clamped';
+  return (
+    <div className="home-body" style={{ backgroundImage: `url("${config.backgroundImage}")` }}>
+      <div className={`home-body__scroller home-body__scroller--${scroll}`}>
+        <div className="home-body__list">
+          <div className="home-body__row" style={{ gap }}>
+            <BuildHomeScreenButtons image="assets/images/cam100.png" side={side} ariaLabel={t('a11y_camera')} onClick={() => void data.permissionRequest()} />
+            <BuildHomeScreenButtons image="assets/images/gallery.png" side={side} ariaLabel={t('a11y_gallery')} onClick={() => void data.getImage('gallery')} />
+          </div>
+          <div className="home-body__row" style={{ gap }}>
+            <BuildHomeScreenButtons image="assets/images/favorited.png" side={side} ariaLabel={t('a11y_favorites')} onClick={() => data.openFavorites()} />
+            <BuildHomeScreenButtons image="assets/images/help.png" side={side} ariaLabel={t('a11y_help')} onClick={() => data.openHelp()} />
+          </div>
+          <div className="home-body__row">
+            <ButtonInfo color={ColorManager.primary} kind="coins" />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
