@@ -1,0 +1,66 @@
+/** A piece of a help paragraph: text, or an inline picture from "assets/images/". */
+export type HelpPiece = string | { icon: string };
+
+export interface HelpSection {
+  heading: string;
+  text: readonly HelpPiece[];
+}
+
+export interface HelpTexts {
+  title: string;
+  sections: readonly HelpSection[];
+}
+
+const icon = (name: string): HelpPiece => ({ icon: `assets/images/${name}` });
+
+/**
+ * The help screen's texts: translations joined with the item word (lower case, e.g. "coins") and fixed
+ * spacing. A missing translation contributes the empty text; the spacing around it stays.
+ */
+export function helpTexts(t: (key: string) => string, itemWord: string): HelpTexts {
+  const w = itemWord;
+  return {
+    title: `${t('helpTitle_1')} ${w} ${t('helpTitle_2')} ${w} ${t('catalog')}`,
+    sections: [
+      {
+        heading: `${t('helpFirstPart_1')} ${w} ${t('image')}`,
+        text: [
+          t('helpFirstPart_2'),
+          icon('cam_help.png'),
+          `${t('helpFirstPart_3')} ${w} ${t('soThe')} ${w} ${t('helpFirstPart_4')}`,
+          icon('checkmarkHelp.png'),
+          t('helpFirstPart_5'),
+          icon('retake.png'),
+          t('helpFirstPart_6'),
+          icon('gallery_help.png'),
+        ],
+      },
+      {
+        heading: t('helpFSecondPart_1'),
+        text: [` ${t('forThe')} ${w} ${t('helpFSecondPart_2')}`],
+      },
+      {
+        heading: t('helpThirdPart_1'),
+        text: [
+          // The item word is already plural: it is followed by a plain space here.
+          `${t('helpThirdPart_2')} ${w}. ${t('helpThirdPart_3')} ${w} ${t('helpThirdPart_4')} ${w} ${t('helpThirdPart_5')} ${w} ${t('helpThirdPart_6')} `,
+          icon('heart.png'),
+          t('helpThirdPart_7'),
+          icon('share.png'),
+        ],
+      },
+      {
+        heading: t('helpFourthPart_1'),
+        text: [
+          t('helpFourthPart_2'),
+          icon('heart.png'),
+          `${t('toMake')} ${w} ${t('helpFourthPart_3')}`,
+          icon('heart.png'),
+          t('helpFourthPart_4'),
+          icon('trash.png'),
+          t('icon'),
+        ],
+      },
+    ],
+  };
+}
