@@ -1,6 +1,36 @@
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { useServices } from '../../shell/AppScope';
+import { useTr } from '../../shell/localization/AppLocalizations';
+import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
+import { CropBottomNavBar, cropperBarLabels } from '../editor/CropBottomNavBar';
+import { CropEditorView } from '../editor/CropEditorView';
+import { CropPageLayout } from '../editor/CropPageLayout';
+import { showInstructions } from '../editor/showInstructions';
+import { CropperData } from './CropperData';
 
-/** The cropper of route "/crop" (argument "image"). */
+/** The cropper of route "/crop" (argument "image"): frames the picture and opens the search-results page. */
 export function Cropper() {
-  return <PlaceholderPage name="Cropper" />;
+  const { platform, prefs } = useServices();
+  const navigator = useNavigator();
+  const t = useTr();
+  const image = String(useRoute().arguments?.image ?? '');
+  const [data] = useState(() => new CropperData());
+
+  useEffect(() => {
+    let open = true;
+    void data.showHelpOnOpening(prefs, () => open, () => void showInstructions(navigator)); // the overlay closes by itself
+    return () => {
+      open = false;
+    };
+  }, [data, prefs, navigator]);
+
+  return (
+    <CropPageLayout
+      title="Crop"
+      onDone={() => void data.cropImage({ platform, navigator, t })}
+      onHelp={() => void showInstructions(navigator)}
+      body={<CropEditorView imagePath={image} editor={data.editor} aspectRatio={data.aspectRatio} />}
+      bottomBar={<CropBottomNavBar editor={data.editor} labels={cropperBarLabels} />}
+    />
+  );
 }

@@ -1,0 +1,9 @@
+import type { Platform } from '../../platform/Platform';
+import type { Navigator } from '../../shell/navigation/Navigator';
+
+/** What a crop page's actions reach: the device, the navigator and the page's translations. */
+export interface CropPageContext {
+  platform: Platform;
+  navigator: Navigator;
+  t: (key: string) => string;
+}
