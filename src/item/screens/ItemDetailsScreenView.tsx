@@ -1,5 +1,20 @@
+import { heart, heartOutline, home, shareOutline, shareSocial } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import type { Distance } from '../../identification/records/Distance';
 import type { FavoriteItem } from '../../favourites/FavoriteItem';
+import { debugLog, describeFailure } from '../../platform/debugLog';
+import { AppConfig } from '../../shell/AppConfig';
+import { useHolders, useServices } from '../../shell/AppScope';
+import { useListenable } from '../../shell/ChangeNotifier';
+import { useTr } from '../../shell/localization/AppLocalizations';
+import { useNavigator } from '../../shell/navigation/NavigatorView';
+import { useScreenSize } from '../../shell/ScreenSize';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../shell/ui/ionic';
+import { showToast } from '../../shell/ui/toast';
+import { ItemDetailsProvider } from '../ItemDetailsProvider';
+import { ItemDetailsScreenData, itemId } from './ItemDetailsScreenData';
+import { BuildItemDetailsBody } from './widgets/BuildItemDetailsBody';
+import './ItemDetailsScreen.css';
 
 /** The item argument: a search candidate, or a stored favourite when opened from the favourites. */
 export interface ItemDetailsArguments {
@@ -7,9 +22,76 @@ export interface ItemDetailsArguments {
   fromFavorites: boolean;
 }
 
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+const toastDurationMs = 2000;
+const toastBottomOffset = 20;
 
 /** One catalogue item: pictures, fields, links, favourite and share. */
-export function ItemDetailsScreenView(_props: { args: ItemDetailsArguments }) {
-  return <PlaceholderPage name="ItemDetailsScreenView" />;
+export function ItemDetailsScreenView({ args }: { args: ItemDetailsArguments }) {
+  const config = AppConfig.of();
+  const t = useTr();
+  const navigator = useNavigator();
+  const { width } = useScreenSize();
+  const { favoritesProvider } = useHolders();
+  const { platform } = useServices();
+  const id = itemId(args);
+  const itemPage = `${config.itemPageUrl}${id}`;
+
+  const [provider] = useState(() => new ItemDetailsProvider(t, config.itemUrl, id));
+  const [data] = useState(
+    () =>
+      new ItemDetailsScreenData(
+        {
+          favorites: favoritesProvider,
+          launcher: platform.launcher,
+          shareSheet: platform.shareSheet,
+          toast: (key) => {
+            showToast({ message: t(key), position: 'bottom', durationMs: toastDurationMs, bottomOffset: toastBottomOffset }).catch(
+              (failure: unknown) => debugLog(`Toast failed: ${describeFailure(failure)}`),
+            );
+          },
+        },
+        args,
+      ),
+  );
+  useEffect(() => () => provider.dispose(), [provider]);
+  useListenable(provider);
+  useListenable(data);
+  const ios = platform.kind === 'ios';
+
+  return (
+    <IonPage className="item-details">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <button type="button" className="item-details__bar-button" aria-label={t('a11y_home')} onClick={() => navigator.popUntil('/home')}>
+              <IonIcon icon={home} style={{ fontSize: 28 }} aria-hidden="true" />
+            </button>
+          </IonButtons>
+          <IonTitle>Details</IonTitle>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className={`item-details__bar-button${data.isFavorite ? ' item-details__bar-button--favorite' : ''}`}
+              aria-label={t('a11y_favorite')}
+              aria-pressed={data.isFavorite}
+              onClick={() => data.toggleFavorite()}
+            >
+              <IonIcon icon={data.isFavorite ? heart : heartOutline} aria-hidden="true" />
+            </button>
+            <button type="button" className="item-details__bar-button" aria-label={t('a11y_share')} onClick={() => void data.share(itemPage)}>
+              <IonIcon icon={ios ? shareOutline : shareSocial} aria-hidden="true" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="item-details__content">
+        <BuildItemDetailsBody provider={provider} data={data} />
+      </IonContent>
+      <IonFooter className="item-details__footer">
+        <button type="button" className="item-details__site-button" style={{ width: width * 0.9 }} onClick={() => void data.launchURL(itemPage)}>
+          {t('seeOnZelvora').toUpperCase()}
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
 }

@@ -1,0 +1,216 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createControlClient, type ControlClient } from '../tools/catalogue-service/controlClient';
+import { FIELD_NAMES } from '../tools/catalogue-service/catalogueData';
+import { startCatalogueService, type CatalogueService } from '../tools/catalogue-service/server';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { openLab } from './support/lab';
+import type { LabMount } from './support/labMount';
+
+// The item screen in the lab, mounted as a page over the app's routes, against its own catalogue service
+// (reached from the lab page through CORS). The screen gets an AppConfig of its own that points at it.
+
+interface LabWindow {
+  labUi: LabMount;
+  labShared: string[];
+  labConnection: 'wifi' | 'mobile' | 'none';
+  labScriptRan?: number;
+}
+
+interface MountOptions {
+  id: number;
+  width?: number;
+  dark?: boolean;
+  /** Store the service's flag list first, as a later visit of the screen would find it. */
+  flags?: boolean;
+}
+
+const frontAndBack = 1084; // front and back pictures, no extra picture
+const withDescription = 1031;
+
+describe('ItemDetailsScreenView in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  let service: CatalogueService;
+  let control: ControlClient;
+  let dataDir: string;
+
+  const itemValues = async (id: number): Promise<unknown[]> =>
+    (await fetch(`${service.apiUrl}/en/api/Rb8mXq5v/item/cat/coins/id/${id}`)).json() as Promise<unknown[]>;
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'obvista-item-details-'));
+    service = await startCatalogueService({ basePort: 19851, dataDir, testControl: true });
+    control = createControlClient(service.apiUrl);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    await control.reset();
+    return () => page?.context().close();
+  });
+
+  /** Opens a fresh phone page and mounts the screen for a search candidate of the given item. */
+  async function mount({ id, width = 390, dark = false, flags = false }: MountOptions): Promise<void> {
+    page = await newPhonePage(browser, { width, colorScheme: dark ? 'dark' : 'light' });
+    await openLab(page);
+    const hosts = { api: service.apiUrl, images: service.imageUrl, web: service.webUrl };
+    const flagList = flags ? await (await fetch(`${service.apiUrl}/en/api/Rb8mXq5v/country_flag/ids/ALL`)).text() : null;
+    await page.evaluate(
+      async ({ id, dark, hosts, flagList }) => {
+        // A native import: the lab's own loader marks its modules apart from the ones the screen imports, and
+        // the screen must see the preferences and field-list set-up made here.
+        const load = new Function('path', 'return import(path)') as (path: string) => Promise<unknown>;
+        const lab = (await load('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
+        const { ItemDetailsScreenView } = (await load('/src/item/screens/ItemDetailsScreenView.tsx')) as typeof import('../src/item/screens/ItemDetailsScreenView');
+        const { Distance } = (await load('/src/identification/records/Distance.ts')) as typeof import('../src/identification/records/Distance');
+        const { ItemInfo } = (await load('/src/identification/records/ItemInfo.ts')) as typeof import('../src/identification/records/ItemInfo');
+        const { AppConfig, AppConfigScope } = (await load('/src/shell/AppConfig.tsx')) as typeof import('../src/shell/AppConfig');
+        const { catalogueEndpoints } = (await load('/src/shell/service/endpoints.ts')) as typeof import('../src/shell/service/endpoints');
+        const { readSettings } = (await load('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
+        const { setPreferencesStorage } = (await load('/src/shell/preferences/PreferencesStore.ts')) as typeof import('../src/shell/preferences/PreferencesStore');
+        const { FieldsUpdater } = (await load('/src/item/FieldsUpdater.ts')) as typeof import('../src/item/FieldsUpdater');
+        const w = window as unknown as LabWindow;
+
+        const settings = readSettings({ VITE_CATALOGUE_API_HOST: hosts.api, VITE_CATALOGUE_IMAGE_HOST: hosts.images, VITE_CATALOGUE_WEB_SITE: hosts.web });
+        const endpoints = catalogueEndpoints(settings.catalogueApiHost, settings.apiKey);
+        FieldsUpdater.configure(endpoints.fieldsUrl);
+        const stored = new Map<string, string>();
+        if (flagList !== null) stored.set('flags', JSON.stringify(flagList));
+        setPreferencesStorage({
+          entries: async () => new Map(stored),
+          set: async (key, value) => void stored.set(key, value),
+          remove: async (key) => void stored.delete(key),
+        });
+        w.labShared = [];
+        w.labConnection = 'wifi';
+        const distance = new Distance({ c_id: id, p_id: 1, avg: 0.2, item_info: new ItemInfo({ name: 'A coin', Country: 'Valdoria', slug: 'a-coin' }) });
+        const config = new AppConfig(lab.h(ItemDetailsScreenView, { args: { distance, fromFavorites: false } }), endpoints, settings);
+        w.labUi = await lab.labMount(() => lab.h(AppConfigScope, { config }), {
+          dark,
+          asPage: {},
+          platform: {
+            connectivity: { connectionType: async () => w.labConnection },
+            shareSheet: { shareText: async (text) => void w.labShared.push(text) },
+          },
+        });
+      },
+      { id, dark, hosts, flagList },
+    );
+  }
+
+  /** Mounts the screen and waits until the item is shown. */
+  async function mountLoaded(options: MountOptions): Promise<void> {
+    await mount(options);
+
+    await page.getByRole('heading', { name: String((await itemValues(options.id))[0]) }).waitFor();
+  }
+
+  const zoomButtons = () => page.getByRole('button', { name: 'Open the picture full size' });
+  const heart = () => page.getByRole('button', { name: 'Add to or remove from favourites' });
+  const favouriteCount = () => page.evaluate(() => (window as unknown as LabWindow).labUi.holders.favoritesProvider.favoriteItemsCount());
+
+  it('shows exactly the front and back pictures of an item without an extra picture', async () => {
+    await mountLoaded({ id: frontAndBack });
+    await expect.poll(() => zoomButtons().count()).toBe(2);
+    const sources = await page.locator('.image-zoom-widget img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(sources.every((source) => source.endsWith('/slug.jpg'))).toBe(true);
+    await expect.poll(() => page.locator('.image-zoom-widget img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  });
+
+  it.each([
+    [600, 120],
+    [601, 180],
+  ])('draws the pictures %d wide as %d high', async (width, height) => {
+    await mountLoaded({ id: frontAndBack, width });
+    const box = await zoomButtons().first().boundingBox();
+    expect(box?.height).toBe(height);
+  });
+
+  it('adds the item with the first heart press and removes it with the second', async () => {
+    await mountLoaded({ id: frontAndBack });
+    await heart().click();
+    await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('true');
+    expect(await favouriteCount()).toBe(1);
+    await page.getByText('Added to favourites').waitFor();
+    await heart().click();
+    await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('false');
+    expect(await favouriteCount()).toBe(0);
+  });
+
+  it('shares the address that the bottom button opens', async () => {
+    await mountLoaded({ id: frontAndBack });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'SEE ON ZELVORA' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as LabWindow).labUi.state.opened.length)).toBe(1);
+    const { shared, opened } = await page.evaluate(() => {
+      const w = window as unknown as LabWindow;
+      return { shared: w.labShared, opened: w.labUi.state.opened };
+    });
+    expect(shared).toEqual([`${service.webUrl}/coins/coin/${frontAndBack}`]);
+    expect(opened).toEqual(shared);
+  });
+
+  it('shows the no-internet dialog for a picture tapped offline, and the zoom page online', async () => {
+    await mountLoaded({ id: frontAndBack });
+    await page.evaluate(() => ((window as unknown as LabWindow).labConnection = 'none'));
+    await zoomButtons().first().click();
+    await page.getByText('Please, check internet connection').waitFor();
+    expect(await page.getByText('Image', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Please, check internet connection').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => ((window as unknown as LabWindow).labConnection = 'wifi'));
+    await zoomButtons().first().click();
+    await page.getByText('Image', { exact: true }).waitFor();
+    await page.locator('.image-zoom-picture').waitFor();
+    const src = await page.locator('.image-zoom-picture').getAttribute('src');
+    expect(src).toMatch(/^blob:/); // drawn from the on-device picture cache
+    await screenshot('image-zoom');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Image', { exact: true }).waitFor({ state: 'detached' });
+  });
+
+  it('renders the description as HTML, bold parts included', async () => {
+    await mountLoaded({ id: withDescription });
+    const bold = page.locator('.item-details__html b');
+    await expect.poll(() => bold.allTextContents()).toEqual(['Obverse:', 'Star', 'Reverse:']);
+    expect(await page.locator('.item-details__html').textContent()).toContain('Obverse:\u00a0Star');
+  });
+
+  it('runs no script that an item reply carries in its description', async () => {
+    const values = await itemValues(withDescription);
+    values[FIELD_NAMES.indexOf('Description')] =
+      '<img src="x" onerror="window.labScriptRan = 1"><script>window.labScriptRan = 2</script><b>Harmless</b>';
+    await control.script({ endpoint: 'item', body: values });
+    await mount({ id: withDescription });
+    await page.locator('.item-details__html b', { hasText: 'Harmless' }).waitFor();
+    expect(await page.locator('.item-details__html [onerror], .item-details__html script').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as LabWindow).labScriptRan)).toBeUndefined();
+  });
+
+  it('shows the failure text when the item cannot be loaded', async () => {
+    await control.script({ endpoint: 'item', status: 404, body: { error_msg: 'Item not found' } });
+    await mount({ id: frontAndBack });
+    await page.getByText('Exception: HTTP Error. Failed to load item details').waitFor();
+  });
+
+  it.each([false, true])('looks right (dark: %s)', async (dark) => {
+    await mountLoaded({ id: withDescription, dark, flags: true });
+    await page.locator('.item-details__flag').waitFor();
+    await expect.poll(() => page.locator('.image-zoom-widget img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true);
+    await screenshot(`item-details-${dark ? 'dark' : 'light'}`);
+  });
+
+  async function screenshot(name: string): Promise<void> {
+    if (process.env.E2E_SCREENSHOTS !== '1') return;
+    await page.screenshot({ path: join(tmpdir(), `${name}.png`), fullPage: false });
+  }
+});

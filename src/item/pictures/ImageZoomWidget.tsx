@@ -1,0 +1,30 @@
+import { useServices } from '../../shell/AppScope';
+import { AppConfig } from '../../shell/AppConfig';
+import { useTr } from '../../shell/localization/AppLocalizations';
+import { useNavigator } from '../../shell/navigation/NavigatorView';
+import { isOnline } from '../../shell/service/Online';
+import { showAlertMessage } from '../../shell/ui/AlertMessage';
+import { fullSizeAddress, pictureAddress } from './pictureAddress';
+
+/** An item picture, drawn straight from the network; a tap opens it full size on the zoom page when online. */
+export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId: number; pictureName: string; height: number }) {
+  const config = AppConfig.of();
+  const { platform } = useServices();
+  const navigator = useNavigator();
+  const t = useTr();
+  const address = pictureAddress(config.settings.catalogueImageHost, pictureId, pictureName);
+
+  const open = async () => {
+    if (await isOnline(platform.connectivity)) {
+      void navigator.pushNamed('/image_zoom_page', { url: fullSizeAddress(address) });
+    } else {
+      await showAlertMessage({ title: 'No internet connection', message: 'Please, check internet connection', kind: platform.kind });
+    }
+  };
+
+  return (
+    <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={() => void open()} style={{ height }}>
+      <img src={address} alt="" style={{ height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+    </button>
+  );
+}

@@ -1,0 +1,189 @@
+import { Distance } from '../../identification/records/Distance';
+import { FavoriteItem } from '../../favourites/FavoriteItem';
+import type { Launcher } from '../../platform/Launcher';
+import type { ShareSheet } from '../../platform/ShareSheet';
+import { debugLog, describeFailure } from '../../platform/debugLog';
+import { ChangeNotifier } from '../../shell/ChangeNotifier';
+import type { PreferencesStore } from '../../shell/preferences/PreferencesStore';
+import { preferenceKeys } from '../../shell/preferences/preferenceKeys';
+import { CountryFlags } from '../FieldsUpdater';
+import type { ItemDetailsArguments } from './ItemDetailsScreenView';
+
+export type ScoreColor = 'red' | 'brown' | 'green' | 'black';
+
+/** The three runs of a score text such as "74% Accuracy: High". */
+export interface ScoreRuns {
+  /** "74%": opens the score help page. */
+  score: string;
+  /** " Accuracy:" */
+  label: string;
+  /** " High" */
+  accuracy: string;
+  color: ScoreColor;
+}
+
+/** What the favourite button needs of the favourites store. */
+export interface FavoritesStore {
+  checkItem(id: number): boolean;
+  addItem(item: FavoriteItem): void;
+  deleteSingleItem(id: number): Promise<void>;
+}
+
+export interface ItemDetailsScreenDeps {
+  favorites: FavoritesStore;
+  launcher: Launcher;
+  shareSheet: ShareSheet;
+  /** Shows a translated message as a toast near the bottom of the screen. */
+  toast(key: string): void;
+}
+
+/** The item's catalogue id; the item screen is only opened for items that have one. */
+export function itemId(args: ItemDetailsArguments): number {
+  const id = args.distance.c_id;
+  if (id === null || !Number.isInteger(id)) throw new TypeError('The item has no catalogue id');
+  return id;
+}
+
+/** The actions and the favourite state of the item screen. */
+export class ItemDetailsScreenData extends ChangeNotifier {
+  /** Whether the item is a favourite as far as this screen knows: read once, then changed only by the heart. */
+  isFavorite: boolean;
+  /** An add or delete of this screen's item is running. */
+  isBusy = false;
+
+  constructor(
+    private readonly deps: ItemDetailsScreenDeps,
+    private readonly args: ItemDetailsArguments,
+  ) {
+    super();
+    this.isFavorite = deps.favorites.checkItem(itemId(args));
+  }
+
+  /** Opens an address in an external application; an address that cannot be opened only reaches the debug log. */
+  async launchURL(address: string): Promise<void> {
+    try {
+      if (!(await this.deps.launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
+      await this.deps.launcher.open(address);
+    } catch (failure) {
+      debugLog(describeFailure(failure));
+    }
+  }
+
+  async share(address: string): Promise<void> {
+    try {
+      await this.deps.shareSheet.shareText(address);
+    } catch (failure) {
+      debugLog(`Sharing failed: ${describeFailure(failure)}`);
+    }
+  }
+
+  /** The heart: adds the item when it is not a favourite, removes it when it is; ignored while busy. */
+  toggleFavorite(): void {
+    if (this.isBusy) return;
+    if (this.isFavorite) {
+      this.deleteFavoriteItem(this.args);
+      return;
+    }
+    let record: FavoriteItem;
+    try {
+      record = ItemDetailsScreenData.createFavorite(this.args.fromFavorites, this.args);
+    } catch (failure) {
+      debugLog(`Could not add the favourite: ${describeFailure(failure)}`);
+      return;
+    }
+    this.isFavorite = true;
+    this.notifyListeners();
+    this.addFavoriteItem(record);
+  }
+
+  addFavoriteItem(record: FavoriteItem): void {
+    this.setBusy(true);
+    this.deps.favorites.addItem(record);
+    this.deps.toast('addedToFavorites');
+    this.setBusy(false);
+  }
+
+  deleteFavoriteItem(args: ItemDetailsArguments): void {
+    this.setBusy(true);
+    void this.deps.favorites.deleteSingleItem(itemId(args)); // it logs its own write failure
+    this.deps.toast('deletedFromFavorites');
+    this.isBusy = false;
+    this.isFavorite = false;
+    this.notifyListeners();
+  }
+
+  private setBusy(busy: boolean): void {
+    this.isBusy = busy;
+    this.notifyListeners();
+  }
+
+  /** The record to store for the item; a search candidate without `item_info` cannot be one. */
+  static createFavorite(fromFavorites: boolean, args: ItemDetailsArguments): FavoriteItem {
+    const item = args.distance;
+    if (fromFavorites) {
+      if (!(item instanceof FavoriteItem)) throw new TypeError('A favourite was expected');
+      return new FavoriteItem(item.c_id, item.p_id, item.slug, 'no', item.name ?? '', item.country ?? '', item.refreshFlag);
+    }
+    if (!(item instanceof Distance)) throw new TypeError('A search candidate was expected');
+    const info = item.item_info;
+    if (!info) throw new TypeError('The candidate has no item_info');
+    if (info.name !== null && typeof info.name !== 'string') throw new TypeError('The candidate name is not a string');
+    return new FavoriteItem(item.c_id, item.p_id, info.slug, 'no', info.name, info.Country, false);
+  }
+
+  /**
+   * The flag id of a country from the stored flag list (0 while the list has never been stored, and a
+   * download is started); null when the list has no entry for the country or cannot be read.
+   */
+  static getFlagId(country: string, prefs: PreferencesStore, flagsUrl: string): number | null {
+    const text = prefs.getString(preferenceKeys.flags);
+    if (text === null) {
+      void CountryFlags.updateFlags(flagsUrl); // guards itself
+      return 0;
+    }
+    try {
+      const entries: unknown = JSON.parse(text);
+      if (!Array.isArray(entries)) return null;
+      const entry: unknown = entries.find((candidate) => Array.isArray(candidate) && candidate[2] === country);
+      const id = Array.isArray(entry) ? (entry[1] as unknown) : null;
+      return Number.isInteger(id) ? (id as number) : null;
+    } catch (failure) {
+      debugLog(`Could not read the flag list: ${describeFailure(failure)}`);
+      return null;
+    }
+  }
+
+  /** The colour of a score class; the comparison is exact. */
+  static getTextColor(accuracy: string): ScoreColor {
+    switch (accuracy) {
+      case 'Very Low':
+      case 'Low':
+        return 'red';
+      case 'Medium':
+        return 'brown';
+      case 'High':
+      case 'Very High':
+        return 'green';
+      default:
+        return 'black';
+    }
+  }
+
+  /** Splits a score text at its first "%" and its first ":"; null when it has not that form. */
+  static scoreRuns(text: string): ScoreRuns | null {
+    const percent = text.indexOf('%');
+    const colon = text.indexOf(':');
+    if (percent < 0 || colon < percent) return null;
+    return {
+      score: text.slice(0, percent + 1),
+      label: text.slice(percent + 1, colon + 1),
+      accuracy: text.slice(colon + 1),
+      color: ItemDetailsScreenData.getTextColor(text.slice(colon + 2)),
+    };
+  }
+
+  /** Description HTML as the catalogue writes it, with the blank between two bold parts kept. */
+  static descriptionHtml(text: string): string {
+    return text.replaceAll('</b> <b>', '</b>&nbsp;<b>');
+  }
+}

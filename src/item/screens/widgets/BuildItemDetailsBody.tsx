@@ -1,0 +1,32 @@
+import { IonSpinner } from '../../../shell/ui/ionic';
+import { ItemDetailsState, type ItemDetailsProvider } from '../../ItemDetailsProvider';
+import type { ItemDetailsScreenData } from '../ItemDetailsScreenData';
+import { BuildItemDetailsHeader } from './BuildItemDetailsHeader';
+import { BuildItemDetailsInfo } from './BuildItemDetailsInfo';
+
+/** What the body shows for the provider's state: a spinner, the item, or the failure. */
+export function BuildItemDetailsBody({ provider, data }: { provider: ItemDetailsProvider; data: ItemDetailsScreenData }) {
+  switch (provider.state) {
+    case ItemDetailsState.loading:
+      return (
+        <div className="item-details__centre">
+          <IonSpinner aria-label="Loading" />
+        </div>
+      );
+    case ItemDetailsState.error:
+      return (
+        <div className="item-details__centre">
+          <p className="item-details__error" role="alert">
+            {provider.errorMessage ?? "Error. Couldn't load item data"}
+          </p>
+        </div>
+      );
+    case ItemDetailsState.loaded:
+      return (
+        <div className="item-details__list">
+          <BuildItemDetailsHeader provider={provider} />
+          <BuildItemDetailsInfo provider={provider} data={data} />
+        </div>
+      );
+  }
+}

@@ -1,0 +1,87 @@
+import DOMPurify from 'dompurify';
+import { useState } from 'react';
+import type { JsonValue } from '../../../identification/json/JsonValue';
+import { AppConfig } from '../../../shell/AppConfig';
+import { webSitePages } from '../../../shell/service/endpoints';
+import { valueText, type ItemDetailsProvider } from '../../ItemDetailsProvider';
+import { PictureErrorIcon } from '../../pictures/NetworkImageWidget';
+import { flagAddress } from '../../pictures/pictureAddress';
+import { ItemDetailsScreenData } from '../ItemDetailsScreenData';
+
+interface InfoProps {
+  provider: ItemDetailsProvider;
+  data: ItemDetailsScreenData;
+}
+
+/** The country's flag at 22 × 22, or the red icon when it cannot be loaded. */
+function FlagPicture({ address }: { address: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === address) return <PictureErrorIcon />;
+  return <img className="item-details__flag" src={address} alt="" onError={() => setFailed(address)} />;
+}
+
+function CountryCell({ provider, country }: { provider: ItemDetailsProvider; country: string }) {
+  const config = AppConfig.of();
+  const flagId = provider.prefs ? ItemDetailsScreenData.getFlagId(country, provider.prefs, config.flagsUrl) : null;
+  return (
+    <span className="item-details__country">
+      {flagId !== null && <FlagPicture address={flagAddress(config.settings.catalogueImageHost, flagId)} />}
+      <span>{country}</span>
+    </span>
+  );
+}
+
+function ScoreCell({ text, data }: { text: string; data: ItemDetailsScreenData }) {
+  const config = AppConfig.of();
+  const runs = ItemDetailsScreenData.scoreRuns(text);
+  if (!runs) return <>{text}</>;
+  return (
+    <span>
+      <button type="button" className="item-details__link" onClick={() => void data.launchURL(webSitePages(config.settings.catalogueWebSite).itemScoreHelpUrl)}>
+        {runs.score}
+      </button>
+      {runs.label}
+      <span className={`item-details__accuracy item-details__accuracy--${runs.color}`}>{runs.accuracy}</span>
+    </span>
+  );
+}
+
+function ValueCell({ label, value, first, provider, data }: InfoProps & { label: string; value: JsonValue; first: boolean }) {
+  const config = AppConfig.of();
+  if (first && provider.itemDetails.has('Country')) {
+    return <CountryCell provider={provider} country={valueText(provider.itemDetails.get('Country'))} />;
+  }
+  const text = valueText(value);
+  if (label === 'Score') return <ScoreCell text={text} data={data} />;
+  if (label === 'Variant') {
+    // The value is catalogue text placed in a URL path: it is encoded as one path segment.
+    const address = `${config.variantListUrl}${encodeURIComponent(text)}`;
+    return (
+      <button type="button" className="item-details__link" onClick={() => void data.launchURL(address)}>
+        Click to see variants
+      </button>
+    );
+  }
+  if (label === 'Description') {
+    // Catalogue HTML is outside input: only sanitised markup is rendered.
+    const html = DOMPurify.sanitize(ItemDetailsScreenData.descriptionHtml(text));
+    return <div className="item-details__html" dangerouslySetInnerHTML={{ __html: html }} />;
+  }
+  return <>{text}</>;
+}
+
+/** The table of the item's fields: grey labels on the left (3/8), values on the right (5/8). */
+export function BuildItemDetailsInfo({ provider, data }: InfoProps) {
+  return (
+    <dl className="item-details__table">
+      {[...provider.itemDetails].map(([label, value], index) => (
+        <div className="item-details__row" key={label}>
+          <dt className="item-details__label">{label}</dt>
+          <dd className="item-details__value">
+            <ValueCell label={label} value={value} first={index === 0} provider={provider} data={data} />
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
