@@ -24,7 +24,7 @@ import { useListenable } from '../../src/shell/ChangeNotifier';
 import { AppLocalizationsContext, appLocalizationsDelegate, type AppLocalizations } from '../../src/shell/localization/AppLocalizations';
 import { localeOf } from '../../src/shell/localization/Locale';
 import { LocalizationProvider } from '../../src/shell/localization/LocalizationProvider';
-import { PreferencesStore } from '../../src/shell/preferences/PreferencesStore';
+import { getPreferences, setPreferencesStorage } from '../../src/shell/preferences/PreferencesStore';
 import { boxNames } from '../../src/shell/preferences/preferenceKeys';
 import { catalogueEndpoints } from '../../src/shell/service/endpoints';
 import { readSettings } from '../../src/shell/settings';
@@ -166,7 +166,9 @@ export async function labMount(render: () => ReactNode, options: LabMountOptions
 
   const state: LabPlatformState = { opened: [], installedApps: options.installedApps ?? [], openableUrls: /^(https?:|mailto:)/, settingsPageOpened: 0 };
   const platform = labPlatform(kind, state, options.platform ?? {});
-  const prefs = await PreferencesStore.load(platform.keyValueStorage);
+  // The one shared store, as the app's start-up sets it up, so modules that ask for it get the same one.
+  setPreferencesStorage(platform.keyValueStorage);
+  const prefs = await getPreferences();
   mountCount += 1;
   const boxStore = new BoxStore(platform.boxFiles);
   boxStore.init(`/lab-${Date.now()}-${mountCount}`);

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { useScreenSize } from '../../../shell/ScreenSize';
+import { gridColumns } from '../SearchResultScreenData';
+import './ResultsGrid.css';
+
+export interface ResultsGridProps<T> {
+  items: readonly T[];
+  /** The accessible name of a cell. */
+  label(item: T, index: number): string;
+  cell(item: T, index: number): ReactNode;
+  onTap(item: T): void;
+}
+
+/** The grid of every result list: 3 or 2 columns by the screen width, cells 1.5 times as wide as high. */
+export function ResultsGrid<T>({ items, label, cell, onTap }: ResultsGridProps<T>) {
+  const { width } = useScreenSize();
+  return (
+    <div className="results-grid" style={{ gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))` }}>
+      {items.map((item, index) => (
+        <button type="button" key={index} className="results-grid__cell" aria-label={label(item, index)} onClick={() => onTap(item)}>
+          {cell(item, index)}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export function SearchResultTitleText() {
+  return <h2 className="search-result-title">Search Results</h2>;
+}

@@ -1,0 +1,21 @@
+import { useMemo } from 'react';
+import { ItemDetailsScreenView } from '../../../item/screens/ItemDetailsScreenView';
+import { useServices } from '../../../shell/AppScope';
+import { useTr } from '../../../shell/localization/AppLocalizations';
+import { useNavigator } from '../../../shell/navigation/NavigatorView';
+import { showNoInternetAlert } from '../../../shell/ui/NoInternetAlert';
+import type { CandidateActions } from '../SearchResultScreenData';
+
+/** How the result screens open a candidate: the item screen pushed as a page, or the no-internet dialog. */
+export function useCandidateActions(): CandidateActions {
+  const navigator = useNavigator();
+  const { platform } = useServices();
+  const t = useTr();
+  return useMemo(
+    () => ({
+      openItem: (distance) => navigator.push({ view: <ItemDetailsScreenView args={{ distance, fromFavorites: false }} /> }),
+      showNoInternetAlert: () => showNoInternetAlert(t, platform.kind),
+    }),
+    [navigator, platform.kind, t],
+  );
+}
