@@ -144,7 +144,8 @@ export function randomFlag(random: Random, index: number): FlagDesign {
   return {
     colours: [FLAG_COLOURS[first], FLAG_COLOURS[second], FLAG_COLOURS[third]],
     layout: FLAG_LAYOUTS[index % FLAG_LAYOUTS.length],
-    emblem: random.int(0, 2),
+    // Every flag carries an emblem, so that none comes out as a plain tricolour of a real country.
+    emblem: random.int(0, 1),
   };
 }
 
@@ -160,7 +161,8 @@ export function flagSvg(flag: FlagDesign, width: number): string {
       body = `<rect width="60" height="40" fill="${a}"/><rect x="20" width="20" height="40" fill="${b}"/><rect x="40" width="20" height="40" fill="${c}"/>`;
       break;
     case 'cross':
-      body = `<rect width="60" height="40" fill="${a}"/><rect x="16" width="9" height="40" fill="${b}"/><rect y="15.5" width="60" height="9" fill="${b}"/><rect x="18.5" width="4" height="40" fill="${c}"/><rect y="18" width="60" height="4" fill="${c}"/>`;
+      // A centred saltire (an X), unlike the offset crosses of real flags.
+      body = `<rect width="60" height="40" fill="${a}"/><path d="M0 0 L8 0 L60 34 L60 40 L52 40 L0 6 Z" fill="${b}"/><path d="M60 0 L52 0 L0 34 L0 40 L8 40 L60 6 Z" fill="${b}"/>`;
       break;
     case 'diagonal':
       body = `<rect width="60" height="40" fill="${a}"/><path d="M0 40 L60 0 L60 40 Z" fill="${b}"/><path d="M0 34 L51 0 L60 0 L60 6 L9 40 L0 40 Z" fill="${c}"/>`;
@@ -173,7 +175,6 @@ export function flagSvg(flag: FlagDesign, width: number): string {
     const emblem = [
       `<circle cx="30" cy="20" r="6" fill="${c}" stroke="${b}" stroke-width="1.5"/>`,
       `<path d="${starPoints(5, 7, 3, 30, 20)}" fill="${b === '#ffffff' ? c : '#ffffff'}"/>`,
-      '',
     ][flag.emblem];
     body += emblem;
   }
