@@ -1,6 +1,59 @@
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+import { arrowBack, chevronBack } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { useHolders, useServices } from '../../shell/AppScope';
+import { useListenable } from '../../shell/ChangeNotifier';
+import { useTr } from '../../shell/localization/AppLocalizations';
+import { useNavigator } from '../../shell/navigation/NavigatorView';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '../../shell/ui/ionic';
+import { CustomAnimatedSearchBar } from './CustomAnimatedSearchBar';
+import { FavoriteScreenData, favoritesTitle } from './FavoriteScreenData';
+import { BuildFavoriteScreenBody } from './widgets/BuildFavoriteScreenBody';
+import './FavoriteScreenView.css';
 
 /** The favourites list of route "/favorites_page". */
 export function FavoriteScreenView() {
-  return <PlaceholderPage name="FavoriteScreenView" />;
+  const { favoritesProvider, favoriteDeleteStateProvider } = useHolders();
+  const { platform } = useServices();
+  const navigator = useNavigator();
+  const t = useTr();
+  useListenable(favoritesProvider);
+  const focusNode = useRef<HTMLInputElement>(null);
+  const data = useMemo(
+    () => new FavoriteScreenData({ favoritesProvider, navigator, platform, t }),
+    [favoritesProvider, navigator, platform, t],
+  );
+  // The next visit starts with the whole list.
+  useEffect(() => () => favoritesProvider.dismissSearchResultsAndResetView(), [favoritesProvider]);
+
+  return (
+    <IonPage className="favorite-screen">
+      <IonHeader>
+        <IonToolbar className="favorite-screen__bar">
+          <IonButtons slot="start">
+            <IonButton aria-label={t('a11y_back')} onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <CustomAnimatedSearchBar
+            label={favoritesTitle(favoritesProvider.favoriteItemsCount(), t('favorites_title'))}
+            hint={t('search')}
+            height={60}
+            animationMs={350}
+            debounceMs={300}
+            onChanged={(text) => favoritesProvider.filterItems(text)}
+            focusNode={focusNode}
+            onFocus={() => favoriteDeleteStateProvider.toggleState()}
+            openLabel={t('a11y_searchOpen')}
+            closeLabel={t('a11y_searchClose')}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <BuildFavoriteScreenBody
+        onOpen={(item) => void data.openItem(item)}
+        onDelete={(item) => {
+          if (item.c_id !== null) void data.deleteFavoriteItem(item.c_id);
+        }}
+      />
+    </IonPage>
+  );
 }

@@ -1,0 +1,236 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConnectionType } from '../src/platform/Connectivity';
+import { startCatalogueService, type CatalogueService } from '../tools/catalogue-service/server';
+import { newPhonePage, useBrowser } from './support/browser';
+import { openLab } from './support/lab';
+import type { LabMount } from './support/labMount';
+
+// The favourites screen on the lab page, inside the app's providers, as a page of a navigator over the app's
+// routes: a launcher page opens "/favorites_page" and the screen's back control returns to it. Thumbnails come
+// from a catalogue service of this file, which stands in for the lab's catalogue image host.
+
+declare global {
+  interface Window {
+    labFavourites: LabMount;
+  }
+}
+
+interface Seed {
+  c_id: number;
+  p_id: number;
+  slug: string;
+  name: string;
+  country: string;
+  checkmark: string;
+}
+
+let service: CatalogueService;
+let dataDir: string;
+let seeds: Seed[];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'obvista-favourites-'));
+  service = await startCatalogueService({ basePort: 19751, dataDir });
+  const [first, second] = service.catalogue.items;
+  seeds = [
+    { c_id: first.id, p_id: first.frontPicture, slug: first.slug, name: first.name, country: first.country, checkmark: 'no' },
+    { c_id: second.id, p_id: second.frontPicture, slug: second.slug, name: second.name, country: second.country, checkmark: 'yes' },
+  ];
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function mount(page: Page, options: { favourites: Seed[]; dark?: boolean; connection?: ConnectionType }): Promise<void> {
+  await openLab(page);
+  const imageHost = await page.evaluate(async () => {
+    const { readSettings } = (await window.labImport('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
+    return readSettings({}).catalogueImageHost;
+  });
+  // The lab's image host is served by this file's catalogue service.
+  await page.route(`${imageHost}/**`, async (route) => {
+    const url = route.request().url().replace(imageHost, service.imageUrl);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await page.evaluate(
+    async ({ favourites, dark, connection }) => {
+      const { labMount, h } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
+      const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
+      const { FavoriteItem } = (await window.labImport('/src/favourites/FavoriteItem.ts')) as typeof import('../src/favourites/FavoriteItem');
+      const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
+        '/src/favourites/FavoritesUpdater.ts',
+      )) as typeof import('../src/favourites/FavoritesUpdater');
+      function Launcher() {
+        const navigator = useNavigator();
+        return h('button', { type: 'button', onClick: () => void navigator.pushNamed('/favorites_page') }, 'Open favourites');
+      }
+      const ui = await labMount(() => h(Launcher), {
+        dark,
+        asPage: {},
+        platform: { connectivity: { connectionType: async () => connection } },
+      });
+      for (const seed of favourites) {
+        ui.holders.favoritesProvider.addItem(new FavoriteItem(seed.c_id, seed.p_id, seed.slug, seed.checkmark, seed.name, seed.country, false));
+      }
+      FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus.updated;
+      window.labFavourites = ui;
+    },
+    { favourites: options.favourites, dark: options.dark ?? false, connection: options.connection ?? 'wifi' },
+  );
+  await openFavourites(page);
+}
+
+async function openFavourites(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open favourites' }).click();
+  await page.locator('[data-route="/favorites_page"]').waitFor();
+  await settled(page);
+}
+
+const screen = (page: Page) => page.locator('[data-route="/favorites_page"]');
+const entryNames = (page: Page) => screen(page).locator('.favorite-entry__name').allInnerTexts();
+const searchField = (page: Page) => screen(page).getByRole('textbox', { name: 'Search' });
+
+/** Waits until no animation of the page runs (the bar's slides, the page's entrance). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  await settled(page);
+  await page.screenshot({ path: join(tmpdir(), `favourites-${name}.png`) });
+}
+
+/** Swipes an entry with one finger from near its end edge towards its start. */
+async function swipeToStart(page: Page, entry: Locator): Promise<void> {
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('The entry is not shown');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 20;
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
+  for (let step = 1; step <= 12; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - step * box.width * 0.06) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+describe('the favourites screen', () => {
+  const browser = useBrowser();
+
+  it.each([false, true])('shows the no-favourites text and a title without a number (dark: %s)', async (dark) => {
+    const page = await newPhonePage(browser(), { colorScheme: dark ? 'dark' : 'light' });
+    await mount(page, { favourites: [], dark });
+    await screen(page).getByText('No favourites yet').waitFor();
+    expect(await screen(page).locator('.animated-search-bar__label').textContent()).toBe(' Favourites');
+    await shoot(page, `empty-${dark ? 'dark' : 'light'}`);
+  });
+
+  it.each([false, true])('lists two favourites newest first with their catalogue thumbnails (dark: %s)', async (dark) => {
+    const page = await newPhonePage(browser(), { colorScheme: dark ? 'dark' : 'light' });
+    await mount(page, { favourites: seeds, dark });
+    await screen(page).getByRole('button', { name: `2 Favourites` }).waitFor();
+    expect(await entryNames(page)).toEqual([seeds[1].name, seeds[0].name]);
+    expect(await screen(page).locator('.favorite-entry__country').allInnerTexts()).toEqual([seeds[1].country, seeds[0].country]);
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.favorite-image__picture')];
+      return pictures.length === 2 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+    });
+    const sources = await screen(page).locator('.favorite-image__picture').evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).src));
+    expect(sources.map((src) => new URL(src).pathname)).toEqual(
+      seeds.map((seed) => `/f/${String(seed.p_id).slice(0, -3)}/${String(seed.p_id).slice(-3)}/${seed.slug}.jpg`).reverse(),
+    );
+    // Only the record whose checkmark is "yes" is darkened and checked.
+    expect(await screen(page).locator('.favorite-entry').nth(0).getByTestId('favorite-checkmark').count()).toBe(1);
+    expect(await screen(page).locator('.favorite-entry').nth(1).getByTestId('favorite-checkmark').count()).toBe(0);
+    await shoot(page, `list-${dark ? 'dark' : 'light'}`);
+  });
+
+  it.each([false, true])('narrows by slug; the close icon clears at once and stays open, a second press closes (dark: %s)', async (dark) => {
+    const page = await newPhonePage(browser(), { colorScheme: dark ? 'dark' : 'light' });
+    await mount(page, { favourites: seeds, dark });
+    await screen(page).getByRole('button', { name: '2 Favourites' }).click();
+    await expect.poll(() => searchField(page).evaluate((field) => field === document.activeElement)).toBe(true);
+    await searchField(page).pressSequentially(seeds[0].slug.slice(-6));
+    await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
+    await shoot(page, `search-${dark ? 'dark' : 'light'}`);
+
+    await screen(page).getByRole('button', { name: 'Close search' }).click();
+    expect(await entryNames(page)).toEqual([seeds[1].name, seeds[0].name]);
+    expect(await searchField(page).inputValue()).toBe('');
+    await searchField(page).waitFor({ state: 'visible' });
+
+    await screen(page).getByRole('button', { name: 'Close search' }).click();
+    await screen(page).getByRole('button', { name: 'Search', exact: true }).waitFor();
+    await screen(page).getByRole('button', { name: '2 Favourites' }).waitFor();
+  });
+
+  it('shows an empty list, not the no-favourites text, for a search that matches nothing', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await screen(page).getByRole('button', { name: '2 Favourites' }).click();
+    await searchField(page).fill('no-such-coin');
+    await expect.poll(() => entryNames(page)).toEqual([]);
+    expect(await screen(page).getByText('No favourites yet').count()).toBe(0);
+    expect(await screen(page).locator('.animated-search-bar__label').textContent()).toBe('2 Favourites');
+  });
+
+  it('deletes an entry by a swipe from its end edge, with a toast', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    const entry = screen(page).locator('.favorite-entry').first();
+    await entry.locator('.favorite-entry__name').waitFor();
+    await swipeToStart(page, entry);
+    const remove = screen(page).getByRole('button', { name: 'Delete' });
+    await remove.waitFor({ state: 'visible' });
+    await settled(page);
+    const [openAmount, optionWidth, entryWidth] = await Promise.all([
+      entry.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).getOpenAmount()),
+      remove.evaluate((option) => option.getBoundingClientRect().width),
+      entry.evaluate((sliding) => sliding.getBoundingClientRect().width),
+    ]);
+    expect([Math.round(openAmount), Math.round(optionWidth)]).toEqual([Math.round(entryWidth / 2), Math.round(entryWidth / 2)]);
+    await shoot(page, 'swiped-light');
+    await remove.click();
+    await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
+    await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
+    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id), seeds[1].c_id)).toBe(false);
+    await screen(page).getByRole('button', { name: 'Favourites', exact: true }).waitFor();
+  });
+
+  it('tells that the device is offline instead of opening the item', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds, connection: 'none' });
+    await screen(page).getByText(seeds[0].name).click();
+    await page.getByRole('alertdialog').getByText('No internet connection').waitFor();
+    expect(await page.locator('.nav-page').count()).toBe(2);
+  });
+
+  it('opens the item screen for a tapped favourite when online', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await screen(page).getByText(seeds[0].name).click();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(3);
+  });
+
+  it('starts with the full list and a closed bar when it is opened again', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await screen(page).getByRole('button', { name: '2 Favourites' }).click();
+    await searchField(page).fill(seeds[1].slug);
+    await expect.poll(() => entryNames(page)).toEqual([seeds[1].name]);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/favorites_page"]').waitFor({ state: 'detached' });
+    await openFavourites(page);
+    expect(await entryNames(page)).toEqual([seeds[1].name, seeds[0].name]);
+    await screen(page).getByRole('button', { name: '2 Favourites' }).waitFor();
+    expect(await searchField(page).inputValue()).toBe('');
+  });
+});
