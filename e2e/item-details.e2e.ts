@@ -75,7 +75,6 @@ describe('ItemDetailsScreenView in the browser', () => {
         const { AppConfig, AppConfigScope } = (await load('/src/shell/AppConfig.tsx')) as typeof import('../src/shell/AppConfig');
         const { catalogueEndpoints } = (await load('/src/shell/service/endpoints.ts')) as typeof import('../src/shell/service/endpoints');
         const { readSettings } = (await load('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
-        const { setPreferencesStorage } = (await load('/src/shell/preferences/PreferencesStore.ts')) as typeof import('../src/shell/preferences/PreferencesStore');
         const { FieldsUpdater } = (await load('/src/item/FieldsUpdater.ts')) as typeof import('../src/item/FieldsUpdater');
         const w = window as unknown as LabWindow;
 
@@ -84,11 +83,11 @@ describe('ItemDetailsScreenView in the browser', () => {
         FieldsUpdater.configure(endpoints.fieldsUrl);
         const stored = new Map<string, string>();
         if (flagList !== null) stored.set('flags', JSON.stringify(flagList));
-        setPreferencesStorage({
+        const keyValueStorage = {
           entries: async () => new Map(stored),
-          set: async (key, value) => void stored.set(key, value),
-          remove: async (key) => void stored.delete(key),
-        });
+          set: async (key: string, value: string) => void stored.set(key, value),
+          remove: async (key: string) => void stored.delete(key),
+        };
         w.labShared = [];
         w.labConnection = 'wifi';
         const distance = new Distance({ c_id: id, p_id: 1, avg: 0.2, item_info: new ItemInfo({ name: 'A coin', Country: 'Valdoria', slug: 'a-coin' }) });
@@ -97,6 +96,7 @@ describe('ItemDetailsScreenView in the browser', () => {
           dark,
           asPage: {},
           platform: {
+            keyValueStorage,
             connectivity: { connectionType: async () => w.labConnection },
             shareSheet: { shareText: async (text) => void w.labShared.push(text) },
           },

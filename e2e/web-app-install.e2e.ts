@@ -118,7 +118,7 @@ describe('installed web app', () => {
     ]);
   });
 
-  it('opens the app when a share arrives by navigation', async () => {
+  it('opens the app on the cropper when a share arrives by navigation', async () => {
     const page = await newPhonePage(browser);
     await openWithServiceWorker(page);
     await page.goto(`${appUrl()}/assets/translations/en.json`);
@@ -139,6 +139,7 @@ describe('installed web app', () => {
       form.submit();
     });
     expect((await arrived).status()).toBe(200);
-    await page.locator('.nav-page').first().waitFor();
+    // The app takes the shared picture to the cropper.
+    await page.locator('.nav-page[data-route="/crop"]').waitFor();
   });
 });

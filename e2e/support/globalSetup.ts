@@ -16,6 +16,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     root,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: testPorts.lab, strictPort: true, hmr: false },
+    // Bundle every dependency of the app before the first page asks: one found later would make the dev
+    // server reload the page in the middle of a test.
+    optimizeDeps: { entries: ['src/**/*.{ts,tsx}', 'e2e/support/labMount.tsx', '!src/**/*.test.ts'] },
   });
   await lab.listen();
   project.provide('labUrl', `http://127.0.0.1:${testPorts.lab}`);
