@@ -22,14 +22,12 @@ interface MountOptions {
   brokenSource?: boolean;
 }
 
-interface Decoded {
+type Side = 'left' | 'right' | 'top' | 'bottom';
+
+/** A decoded crop: its size, and the colours sampled at the middle of its left, right, top and bottom quarters. */
+interface Decoded extends Record<Side, number[]> {
   width: number;
   height: number;
-  /** Colours sampled at the middle of the left, right, top and bottom quarters. */
-  left: number[];
-  right: number[];
-  top: number[];
-  bottom: number[];
 }
 
 declare global {
@@ -150,10 +148,16 @@ function near(colour: number[], expected: number[]): boolean {
 describe('the cropper', () => {
   const browser = useBrowser();
 
-  it('confirmed without touching, writes the whole picture as a JPEG and opens the results with it', async () => {
+  /** A fresh page with the cropper showing the picture, its instructions turned off. */
+  async function openCropper(options: MountOptions = {}): Promise<Page> {
     const page = await newPhonePage(browser());
-    await mount(page, { dontShowHelp: true });
+    await mount(page, { dontShowHelp: true, ...options });
     await editorReady(page);
+    return page;
+  }
+
+  it('confirmed without touching, writes the whole picture as a JPEG and opens the results with it', async () => {
+    const page = await openCropper();
     const crop = await confirmedCrop(page);
     expect(crop).toMatchObject({ width: 200, height: 100 });
     expect(near(crop.left, red) && near(crop.right, blue)).toBe(true);
@@ -165,45 +169,21 @@ describe('the cropper', () => {
     expect(bytes).toEqual([0xff, 0xd8, 0xff]);
   });
 
-  it('rotated right, swaps width and height with the left half on top', async () => {
-    const page = await newPhonePage(browser());
-    await mount(page, { dontShowHelp: true });
-    await editorReady(page);
-    await page.getByRole('button', { name: 'Rotate Right' }).click();
+  it.each<[string, string[], { width: number; height: number }, Partial<Record<Side, number[]>>]>([
+    ['rotated right, swaps width and height with the left half on top', ['Rotate Right'], { width: 100, height: 200 }, { top: red, bottom: blue }],
+    ['flipped, mirrors the pixels', ['Flip'], { width: 200, height: 100 }, { left: blue, right: red }],
+    ['returns to the whole unturned picture on reset', ['Rotate Left', 'Flip', 'Reset'], { width: 200, height: 100 }, { left: red, right: blue }],
+  ])('%s', async (_, buttons, size, colours) => {
+    const page = await openCropper();
+    for (const name of buttons) await page.getByRole('button', { name }).click();
     await settled(page);
     const crop = await confirmedCrop(page);
-    expect(crop).toMatchObject({ width: 100, height: 200 });
-    expect(near(crop.top, red) && near(crop.bottom, blue)).toBe(true);
-  });
-
-  it('flipped, mirrors the pixels', async () => {
-    const page = await newPhonePage(browser());
-    await mount(page, { dontShowHelp: true });
-    await editorReady(page);
-    await page.getByRole('button', { name: 'Flip' }).click();
-    await settled(page);
-    const flipped = await confirmedCrop(page);
-    expect(flipped).toMatchObject({ width: 200, height: 100 });
-    expect(near(flipped.left, blue) && near(flipped.right, red)).toBe(true);
-  });
-
-  it('returns to the whole unturned picture on reset', async () => {
-    const page = await newPhonePage(browser());
-    await mount(page, { dontShowHelp: true });
-    await editorReady(page);
-    await page.getByRole('button', { name: 'Rotate Left' }).click();
-    await page.getByRole('button', { name: 'Flip' }).click();
-    await page.getByRole('button', { name: 'Reset' }).click();
-    await settled(page);
-    const crop = await confirmedCrop(page);
-    expect(crop).toMatchObject({ width: 200, height: 100 });
-    expect(near(crop.left, red) && near(crop.right, blue)).toBe(true);
+    expect(crop).toMatchObject(size);
+    for (const [side, colour] of Object.entries(colours)) expect(near(crop[side as Side], colour), side).toBe(true);
   });
 
   it('writes one file and navigates once for two quick taps on done', async () => {
-    const page = await newPhonePage(browser());
-    await mount(page, { dontShowHelp: true });
-    await editorReady(page);
+    const page = await openCropper();
     await page.getByRole('button', { name: 'Finish cropping' }).evaluate((button: HTMLElement) => {
       button.click();
       button.click();
@@ -214,9 +194,7 @@ describe('the cropper', () => {
   });
 
   it('offline, shows the no-internet dialog and keeps the crop file', async () => {
-    const page = await newPhonePage(browser());
-    await mount(page, { dontShowHelp: true, online: false });
-    await editorReady(page);
+    const page = await openCropper({ online: false });
     await confirm(page);
     const title = await page.evaluate(() => window.labCrop.t('noInternetTitle'));
     await page.getByRole('alertdialog').getByText(title).waitFor();

@@ -1,13 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectionType } from '../src/platform/Connectivity';
-import { startCatalogueService, type CatalogueService } from '../tools/catalogue-service/server';
 import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
 import type { LabMount } from './support/labMount';
+import { useOwnCatalogue } from './support/ownCatalogue';
 
 // The favourites screen on the lab page, inside the app's providers, as a page of a navigator over the app's
 // routes: a launcher page opens "/favorites_page" and the screen's back control returns to it. Thumbnails come
@@ -26,63 +25,6 @@ interface Seed {
   name: string;
   country: string;
   checkmark: string;
-}
-
-let service: CatalogueService;
-let dataDir: string;
-let seeds: Seed[];
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'obvista-favourites-'));
-  service = await startCatalogueService({ basePort: 19751, dataDir });
-  const [first, second] = service.catalogue.items;
-  seeds = [
-    { c_id: first.id, p_id: first.frontPicture, slug: first.slug, name: first.name, country: first.country, checkmark: 'no' },
-    { c_id: second.id, p_id: second.frontPicture, slug: second.slug, name: second.name, country: second.country, checkmark: 'yes' },
-  ];
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function mount(page: Page, options: { favourites: Seed[]; dark?: boolean; connection?: ConnectionType }): Promise<void> {
-  await openLab(page);
-  const imageHost = await page.evaluate(async () => {
-    const { readSettings } = (await window.labImport('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
-    return readSettings({}).catalogueImageHost;
-  });
-  // The lab's image host is served by this file's catalogue service.
-  await page.route(`${imageHost}/**`, async (route) => {
-    const url = route.request().url().replace(imageHost, service.imageUrl);
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-  await page.evaluate(
-    async ({ favourites, dark, connection }) => {
-      const { labMount, h } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
-      const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
-      const { FavoriteItem } = (await window.labImport('/src/favourites/FavoriteItem.ts')) as typeof import('../src/favourites/FavoriteItem');
-      const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
-        '/src/favourites/FavoritesUpdater.ts',
-      )) as typeof import('../src/favourites/FavoritesUpdater');
-      function Launcher() {
-        const navigator = useNavigator();
-        return h('button', { type: 'button', onClick: () => void navigator.pushNamed('/favorites_page') }, 'Open favourites');
-      }
-      const ui = await labMount(() => h(Launcher), {
-        dark,
-        asPage: {},
-        platform: { connectivity: { connectionType: async () => connection } },
-      });
-      for (const seed of favourites) {
-        ui.holders.favoritesProvider.addItem(new FavoriteItem(seed.c_id, seed.p_id, seed.slug, seed.checkmark, seed.name, seed.country, false));
-      }
-      FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus.updated;
-      window.labFavourites = ui;
-    },
-    { favourites: options.favourites, dark: options.dark ?? false, connection: options.connection ?? 'wifi' },
-  );
-  await openFavourites(page);
 }
 
 async function openFavourites(page: Page): Promise<void> {
@@ -124,6 +66,55 @@ async function swipeToStart(page: Page, entry: Locator): Promise<void> {
 
 describe('the favourites screen', () => {
   const browser = useBrowser();
+  const { service, imageUrl } = useOwnCatalogue(19751);
+  let seeds: Seed[];
+
+  beforeAll(() => {
+    const [first, second] = service().catalogue.items;
+    seeds = [
+      { c_id: first.id, p_id: first.frontPicture, slug: first.slug, name: first.name, country: first.country, checkmark: 'no' },
+      { c_id: second.id, p_id: second.frontPicture, slug: second.slug, name: second.name, country: second.country, checkmark: 'yes' },
+    ];
+  });
+
+  async function mount(page: Page, options: { favourites: Seed[]; dark?: boolean; connection?: ConnectionType }): Promise<void> {
+    await openLab(page);
+    const imageHost = await page.evaluate(async () => {
+      const { readSettings } = (await window.labImport('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
+      return readSettings({}).catalogueImageHost;
+    });
+    // The lab's image host is served by this file's catalogue service.
+    await page.route(`${imageHost}/**`, async (route) => {
+      const url = route.request().url().replace(imageHost, imageUrl());
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+    await page.evaluate(
+      async ({ favourites, dark, connection }) => {
+        const { labMount, h } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
+        const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
+        const { FavoriteItem } = (await window.labImport('/src/favourites/FavoriteItem.ts')) as typeof import('../src/favourites/FavoriteItem');
+        const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
+          '/src/favourites/FavoritesUpdater.ts',
+        )) as typeof import('../src/favourites/FavoritesUpdater');
+        function Launcher() {
+          const navigator = useNavigator();
+          return h('button', { type: 'button', onClick: () => void navigator.pushNamed('/favorites_page') }, 'Open favourites');
+        }
+        const ui = await labMount(() => h(Launcher), {
+          dark,
+          asPage: {},
+          platform: { connectivity: { connectionType: async () => connection } },
+        });
+        for (const seed of favourites) {
+          ui.holders.favoritesProvider.addItem(new FavoriteItem(seed.c_id, seed.p_id, seed.slug, seed.checkmark, seed.name, seed.country, false));
+        }
+        FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus.updated;
+        window.labFavourites = ui;
+      },
+      { favourites: options.favourites, dark: options.dark ?? false, connection: options.connection ?? 'wifi' },
+    );
+    await openFavourites(page);
+  }
 
   it.each([false, true])('shows the no-favourites text and a title without a number (dark: %s)', async (dark) => {
     const page = await newPhonePage(browser(), { colorScheme: dark ? 'dark' : 'light' });

@@ -119,7 +119,10 @@ describe('home screen', () => {
     await page.context().close();
   });
 
-  it('camera with "dontShowHelp" absent shows the instructions first; "OK" then opens the camera', async () => {
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['"OK"', (page) => page.getByRole('button', { name: 'OK', exact: true }).click()],
+    ['going back', (page) => page.goBack()],
+  ])('camera with "dontShowHelp" absent shows the instructions first; %s then closes them and opens the camera', async (_, close) => {
     const page = await newPhonePage(browser());
     await openHome(page);
     await page.getByRole('button', { name: buttonNames.camera }).click();
@@ -133,20 +136,7 @@ describe('home screen', () => {
     await page.getByRole('button', { name: "DON'T SHOW AGAIN" }).waitFor();
 
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await chooser;
-    expect(await pageCount(page)).toBe(1);
-    expect(await dontShowHelp(page)).toBeNull();
-    await page.context().close();
-  });
-
-  it('going back from the instructions closes them as "OK" does, and the camera opens', async () => {
-    const page = await newPhonePage(browser());
-    await openHome(page);
-    await page.getByRole('button', { name: buttonNames.camera }).click();
-    await page.getByText('Align your coins correctly').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.goBack();
+    await close(page);
     await chooser;
     expect(await pageCount(page)).toBe(1);
     expect(await dontShowHelp(page)).toBeNull();

@@ -1,14 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createControlClient, type ControlClient } from '../tools/catalogue-service/controlClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { FIELD_NAMES } from '../tools/catalogue-service/catalogueData';
-import { startCatalogueService, type CatalogueService } from '../tools/catalogue-service/server';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
 import type { LabMount } from './support/labMount';
+import { useOwnCatalogue } from './support/ownCatalogue';
 
 // The item screen in the lab, mounted as a page over the app's routes, against its own catalogue service
 // (reached from the lab page through CORS). The screen gets an AppConfig of its own that points at it.
@@ -32,50 +30,34 @@ const frontAndBack = 1084; // front and back pictures, no extra picture
 const withDescription = 1031;
 
 describe('ItemDetailsScreenView in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
+  const { control, apiUrl, imageUrl, webUrl } = useOwnCatalogue(19851, { testControl: true });
   let page: Page;
-  let service: CatalogueService;
-  let control: ControlClient;
-  let dataDir: string;
 
   const itemValues = async (id: number): Promise<unknown[]> =>
-    (await fetch(`${service.apiUrl}/en/api/Rb8mXq5v/item/cat/coins/id/${id}`)).json() as Promise<unknown[]>;
+    (await fetch(`${apiUrl()}/en/api/Rb8mXq5v/item/cat/coins/id/${id}`)).json() as Promise<unknown[]>;
 
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'obvista-item-details-'));
-    service = await startCatalogueService({ basePort: 19851, dataDir, testControl: true });
-    control = createControlClient(service.apiUrl);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
   beforeEach(async () => {
-    await control.reset();
+    await control().reset();
     return () => page?.context().close();
   });
 
   /** Opens a fresh phone page and mounts the screen for a search candidate of the given item. */
   async function mount({ id, width = 390, dark = false, flags = false }: MountOptions): Promise<void> {
-    page = await newPhonePage(browser, { width, colorScheme: dark ? 'dark' : 'light' });
+    page = await newPhonePage(browser(), { width, colorScheme: dark ? 'dark' : 'light' });
     await openLab(page);
-    const hosts = { api: service.apiUrl, images: service.imageUrl, web: service.webUrl };
-    const flagList = flags ? await (await fetch(`${service.apiUrl}/en/api/Rb8mXq5v/country_flag/ids/ALL`)).text() : null;
+    const hosts = { api: apiUrl(), images: imageUrl(), web: webUrl() };
+    const flagList = flags ? await (await fetch(`${apiUrl()}/en/api/Rb8mXq5v/country_flag/ids/ALL`)).text() : null;
     await page.evaluate(
       async ({ id, dark, hosts, flagList }) => {
-        // A native import: the lab's own loader marks its modules apart from the ones the screen imports, and
-        // the screen must see the preferences and field-list set-up made here.
-        const load = new Function('path', 'return import(path)') as (path: string) => Promise<unknown>;
-        const lab = (await load('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
-        const { ItemDetailsScreenView } = (await load('/src/item/screens/ItemDetailsScreenView.tsx')) as typeof import('../src/item/screens/ItemDetailsScreenView');
-        const { Distance } = (await load('/src/identification/records/Distance.ts')) as typeof import('../src/identification/records/Distance');
-        const { ItemInfo } = (await load('/src/identification/records/ItemInfo.ts')) as typeof import('../src/identification/records/ItemInfo');
-        const { AppConfig, AppConfigScope } = (await load('/src/shell/AppConfig.tsx')) as typeof import('../src/shell/AppConfig');
-        const { catalogueEndpoints } = (await load('/src/shell/service/endpoints.ts')) as typeof import('../src/shell/service/endpoints');
-        const { readSettings } = (await load('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
-        const { FieldsUpdater } = (await load('/src/item/FieldsUpdater.ts')) as typeof import('../src/item/FieldsUpdater');
+        const lab = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
+        const { ItemDetailsScreenView } = (await window.labImport('/src/item/screens/ItemDetailsScreenView.tsx')) as typeof import('../src/item/screens/ItemDetailsScreenView');
+        const { Distance } = (await window.labImport('/src/identification/records/Distance.ts')) as typeof import('../src/identification/records/Distance');
+        const { ItemInfo } = (await window.labImport('/src/identification/records/ItemInfo.ts')) as typeof import('../src/identification/records/ItemInfo');
+        const { AppConfig, AppConfigScope } = (await window.labImport('/src/shell/AppConfig.tsx')) as typeof import('../src/shell/AppConfig');
+        const { catalogueEndpoints } = (await window.labImport('/src/shell/service/endpoints.ts')) as typeof import('../src/shell/service/endpoints');
+        const { readSettings } = (await window.labImport('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
+        const { FieldsUpdater } = (await window.labImport('/src/item/FieldsUpdater.ts')) as typeof import('../src/item/FieldsUpdater');
         const w = window as unknown as LabWindow;
 
         const settings = readSettings({ VITE_CATALOGUE_API_HOST: hosts.api, VITE_CATALOGUE_IMAGE_HOST: hosts.images, VITE_CATALOGUE_WEB_SITE: hosts.web });
@@ -154,7 +136,7 @@ describe('ItemDetailsScreenView in the browser', () => {
       const w = window as unknown as LabWindow;
       return { shared: w.labShared, opened: w.labUi.state.opened };
     });
-    expect(shared).toEqual([`${service.webUrl}/coins/coin/${frontAndBack}`]);
+    expect(shared).toEqual([`${webUrl()}/coins/coin/${frontAndBack}`]);
     expect(opened).toEqual(shared);
   });
 
@@ -189,7 +171,7 @@ describe('ItemDetailsScreenView in the browser', () => {
     const values = await itemValues(withDescription);
     values[FIELD_NAMES.indexOf('Description')] =
       '<img src="x" onerror="window.labScriptRan = 1"><script>window.labScriptRan = 2</script><b>Harmless</b>';
-    await control.script({ endpoint: 'item', body: values });
+    await control().script({ endpoint: 'item', body: values });
     await mount({ id: withDescription });
     await page.locator('.item-details__html b', { hasText: 'Harmless' }).waitFor();
     expect(await page.locator('.item-details__html [onerror], .item-details__html script').count()).toBe(0);
@@ -197,7 +179,7 @@ describe('ItemDetailsScreenView in the browser', () => {
   });
 
   it('shows the failure text when the item cannot be loaded', async () => {
-    await control.script({ endpoint: 'item', status: 404, body: { error_msg: 'Item not found' } });
+    await control().script({ endpoint: 'item', status: 404, body: { error_msg: 'Item not found' } });
     await mount({ id: frontAndBack });
     await page.getByText('Exception: HTTP Error. Failed to load item details').waitFor();
   });

@@ -1,14 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { PlatformKind } from '../src/platform/PlatformKind';
 import { catalogueEndpoints } from '../src/shell/service/endpoints';
-import { createControlClient, type ControlClient } from '../tools/catalogue-service/controlClient';
-import { startCatalogueService, type CatalogueService } from '../tools/catalogue-service/server';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
+import { useOwnCatalogue } from './support/ownCatalogue';
 
 // The report pages in the lab: a first page that opens them by route name and keeps what they close with,
 // a small picture in the Origin Private File System, and real uploads to a catalogue service of this file.
@@ -25,41 +23,24 @@ const imagePath = '/temporary/x.jpg';
 const pictureBytes = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 0xff, 0xd9];
 
 describe('report pages', () => {
-  let browser: Browser;
+  const browser = useBrowser();
+  const { control, apiUrl } = useOwnCatalogue(19951, { testControl: true });
   let page: Page;
-  let service: CatalogueService;
-  let control: ControlClient;
-  let dataDir: string;
 
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'obvista-report-'));
-    service = await startCatalogueService({ basePort: 19951, dataDir, testControl: true });
-    control = createControlClient(service.apiUrl);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
   beforeEach(async () => {
-    await control.reset({ feedback: true });
+    await control().reset({ feedback: true });
   });
 
   /** Mounts the opener page in the app's providers, with the picture written and the "personal" box open. */
   async function mount(options: { kind?: PlatformKind; dark?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<void> {
-    page = await newPhonePage(browser, { colorScheme: options.colorScheme });
+    page = await newPhonePage(browser(), { colorScheme: options.colorScheme });
     await openLab(page);
     await page.evaluate(
       async ({ kind, dark, imagePath, pictureBytes, feedbackUrl }) => {
         const { labMount, h } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
         const { appFiles } = (await window.labImport('/src/platform/AppFiles.ts')) as typeof import('../src/platform/AppFiles');
-        // labImport loads a module under an address of its own ("?import"), so its instance is not the one the
-        // mounted app uses; modules whose state counts (the navigator context, the HTTP transport) are loaded
-        // by their plain address instead.
-        const importPlain = new Function('path', 'return import(path)') as (path: string) => Promise<unknown>;
-        const http = (await importPlain('/src/shell/service/http.ts')) as typeof import('../src/shell/service/http');
-        const { useNavigator } = (await importPlain('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
+        const http = (await window.labImport('/src/shell/service/http.ts')) as typeof import('../src/shell/service/http');
+        const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
         const files = appFiles('web');
         await files.writeFile(imagePath, Uint8Array.from(pictureBytes));
         window.reportResults = [];
@@ -91,7 +72,7 @@ describe('report pages', () => {
         dark: options.dark ?? false,
         imagePath,
         pictureBytes,
-        feedbackUrl: catalogueEndpoints(service.apiUrl, 'Rb8mXq5v').feedbackUrl,
+        feedbackUrl: catalogueEndpoints(apiUrl(), 'Rb8mXq5v').feedbackUrl,
       },
     );
   }
@@ -120,7 +101,7 @@ describe('report pages', () => {
   }
 
   async function feedbackForms(): Promise<Record<string, string>[]> {
-    return (await control.requests('feedback')).map((request) => request.form ?? {});
+    return (await control().requests('feedback')).map((request) => request.form ?? {});
   }
 
   it('closes the report page with "openCropper" on "CROP MANUALLY", with nothing on the home button', async () => {
@@ -154,7 +135,7 @@ describe('report pages', () => {
     expect(await feedbackForms()).toEqual([]);
 
     await email.fill('  me@example.com  ');
-    await control.script({ endpoint: 'feedback', body: { reply_status: 'New' } });
+    await control().script({ endpoint: 'feedback', body: { reply_status: 'New' } });
     await button('SEND REPORT').click();
     await closeDialog('Thank you', 'Your image was submitted');
     await waitForTop('/lab');
@@ -172,7 +153,7 @@ describe('report pages', () => {
   it('sends three fields without contact, and stays after a duplicate with the button enabled again', async () => {
     await mount();
     await openSendPage();
-    await control.script({ endpoint: 'feedback', body: { error_msg: 'Duplicate report' }, delayMs: 300 });
+    await control().script({ endpoint: 'feedback', body: { error_msg: 'Duplicate report' }, delayMs: 300 });
     await button('SEND REPORT').click();
     await expect.poll(() => button('SEND REPORT').isDisabled()).toBe(true);
     await closeDialog('Duplicate', "You've already submitted this image");
@@ -216,7 +197,7 @@ describe('report pages', () => {
     await mount({ kind: 'ios' });
     await openSendPage();
     expect(await button('Back to home').count()).toBe(0);
-    await control.script({ endpoint: 'feedback', body: { reply_status: 'Empty' }, delayMs: 300 });
+    await control().script({ endpoint: 'feedback', body: { reply_status: 'Empty' }, delayMs: 300 });
     await button('SEND REPORT').click();
     await button('SEND REPORT').click();
     await closeDialog('Success', 'Thank you for reporting');

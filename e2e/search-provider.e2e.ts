@@ -1,13 +1,10 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createControlClient, type ControlClient } from '../tools/catalogue-service/controlClient';
-import { startCatalogueService, type CatalogueService } from '../tools/catalogue-service/server';
+import { readFile } from 'node:fs/promises';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { catalogueEndpoints } from '../src/shell/service/endpoints';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
+import { useOwnCatalogue } from './support/ownCatalogue';
 
 // The search results provider in the browser: real uploads to the catalogue service (its own instance, on its
 // own ports, reached from the lab page through CORS), real pictures in the Origin Private File System, real
@@ -30,28 +27,17 @@ const candidate = { c_id: 1084, p_id: 1084001, avg: 0.2, item_info: { name: 'A c
 const detections = (boxes: Box[]) => boxes.map((bbox) => ({ confidence: 0.99, bbox }));
 
 describe('SearchResultsProvider in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
+  const { control, apiUrl } = useOwnCatalogue(19801, { testControl: true });
   let page: Page;
-  let service: CatalogueService;
-  let control: ControlClient;
-  let dataDir: string;
   let picture: string;
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'obvista-search-provider-'));
-    service = await startCatalogueService({ basePort: 19801, dataDir, testControl: true });
-    control = createControlClient(service.apiUrl);
     picture = (await samplePhoto('three-coins.jpg')).toString('base64');
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-    await rm(dataDir, { recursive: true, force: true });
   });
   beforeEach(async () => {
-    await control.reset();
-    page = await newPhonePage(browser);
+    await control().reset();
+    page = await newPhonePage(browser());
     await openLab(page);
     return () => page.context().close();
   });
@@ -83,7 +69,7 @@ describe('SearchResultsProvider in the browser', () => {
         );
         return { state: provider.state, errorMessage: provider.errorMessage, croppedImages: provider.croppedImages, crops };
       },
-      { picture, searchUrl: catalogueEndpoints(service.apiUrl, 'Rb8mXq5v').searchUrl, contactEmail },
+      { picture, searchUrl: catalogueEndpoints(apiUrl(), 'Rb8mXq5v').searchUrl, contactEmail },
     );
 
   it('crops three scripted detections in the worker into three files, in detection order', async () => {
@@ -92,7 +78,7 @@ describe('SearchResultsProvider in the browser', () => {
       [69, 300, 250, 200],
       [1100, 800, 300, 300],
     ];
-    await control.script({ endpoint: 'search', body: { success: true, data: { distances: [candidate], detections: detections(boxes) } } });
+    await control().script({ endpoint: 'search', body: { success: true, data: { distances: [candidate], detections: detections(boxes) } } });
     const outcome = await search();
     expect(outcome.state).toBe('multipleItemsDetected');
     expect(outcome.errorMessage).toBe('');
@@ -103,14 +89,14 @@ describe('SearchResultsProvider in the browser', () => {
       { width: 250, height: 200, jpeg: true },
       { width: 100, height: 100, jpeg: true },
     ]);
-    const [request] = await control.requests('search');
+    const [request] = await control().requests('search');
     expect(request.parts?.map((part) => [part.name, part.filename, part.contentType])).toEqual([
       ['picture_upload', '1600000000000.jpg', 'application/octet-stream'],
     ]);
   });
 
   it('crops one scripted detection on this thread into a real file', async () => {
-    await control.script({ endpoint: 'search', body: { success: true, data: { distances: [candidate], detections: detections([[450, 318, 300, 303]]) } } });
+    await control().script({ endpoint: 'search', body: { success: true, data: { distances: [candidate], detections: detections([[450, 318, 300, 303]]) } } });
     const outcome = await search();
     expect(outcome.state).toBe('singleItemDetected');
     expect(outcome.croppedImages).toHaveLength(1);
@@ -130,7 +116,7 @@ describe('SearchResultsProvider in the browser', () => {
     ['in the worker', [[69, 300, 250, 200], [10, 20, 0, 50]], 'Error: The detected box [10, 20, 0, 50] has no pixels inside the 1200 × 900 picture'],
     ['on this thread', [[1300, 20, -40, 50]], 'Error: The detected box [1300, 20, -40, 50] has no pixels inside the 1200 × 900 picture'],
   ])('ends in error when a box without pixels fails the crop %s', async (_, boxes, message) => {
-    await control.script({ endpoint: 'search', body: { success: true, data: { distances: [candidate], detections: detections(boxes) } } });
+    await control().script({ endpoint: 'search', body: { success: true, data: { distances: [candidate], detections: detections(boxes) } } });
     const outcome = await search();
     expect(outcome).toEqual({ state: 'error', errorMessage: message, croppedImages: [], crops: [] });
   });

@@ -1,14 +1,13 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformKind } from '../src/platform/PlatformKind';
 import type { Navigator } from '../src/shell/navigation/Navigator';
-import { createControlClient, type ControlClient } from '../tools/catalogue-service/controlClient';
-import { startCatalogueService, type CatalogueService } from '../tools/catalogue-service/server';
 import { newPhonePage, useBrowser, type PhoneOptions } from './support/browser';
 import { openLab } from './support/lab';
+import { useOwnCatalogue } from './support/ownCatalogue';
 
 // The two search result screens mounted in the app's providers on the lab page, searching real pictures in the
 // Origin Private File System against this file's own catalogue service, whose replies are scripted.
@@ -21,7 +20,6 @@ declare global {
   }
 }
 
-const basePort = 19901;
 // The lab's configuration names the default local service; its requests are sent to this file's service.
 const labApi = /^http:\/\/127\.0\.0\.1:8701\//;
 const labImages = /^http:\/\/127\.0\.0\.1:8702\//;
@@ -47,16 +45,11 @@ const samplePhoto = async (name: string) =>
 
 describe('search results screens', () => {
   const browser = useBrowser();
+  const { service, control, apiUrl, imageUrl } = useOwnCatalogue(19901, { testControl: true });
   let page: Page;
-  let service: CatalogueService;
-  let control: ControlClient;
-  let dataDir: string;
   let photos: Record<'one' | 'three' | 'front' | 'back' | 'tight', string>;
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'obvista-search-results-'));
-    service = await startCatalogueService({ basePort, dataDir, testControl: true });
-    control = createControlClient(service.apiUrl);
     photos = {
       one: await samplePhoto('one-coin.jpg'),
       three: await samplePhoto('three-coins.jpg'),
@@ -65,41 +58,35 @@ describe('search results screens', () => {
       tight: await samplePhoto('tight-crop.jpg'),
     };
   });
-  afterAll(async () => {
-    await service?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
 
   async function open(options: PhoneOptions = {}) {
     page = await newPhonePage(browser(), options);
-    await page.route(labApi, (route) => route.continue({ url: route.request().url().replace(labApi, `${service.apiUrl}/`) }));
-    await page.route(labImages, (route) => route.continue({ url: route.request().url().replace(labImages, `${service.imageUrl}/`) }));
+    await page.route(labApi, (route) => route.continue({ url: route.request().url().replace(labApi, `${apiUrl()}/`) }));
+    await page.route(labImages, (route) => route.continue({ url: route.request().url().replace(labImages, `${imageUrl()}/`) }));
     await openLab(page);
   }
 
   beforeEach(async () => {
-    await control.reset();
+    await control().reset();
     return () => page?.context().close();
   });
 
   /** Candidates made of real catalogue items (so that their pictures load), with these distances. */
   const candidates = (...avgs: number[]) =>
     avgs.map((avg, index) => {
-      const item = service.catalogue.items[index];
+      const item = service().catalogue.items[index];
       return { c_id: item.id, p_id: item.frontPicture, avg, item_info: { name: item.name, Country: item.country, slug: item.slug } };
     });
   const detections = (...boxes: number[][]) => boxes.map((bbox) => ({ confidence: 0.98, bbox }));
-  const scriptSearch = (body: unknown) => control.script({ endpoint: 'search', body });
+  const scriptSearch = (body: unknown) => control().script({ endpoint: 'search', body });
 
   async function mount({ screen, pictures, kind = 'android', dark = false, offline = false }: MountOptions): Promise<void> {
     await page.evaluate(
       async ({ screen, pictures, kind, dark, offline, cropped }) => {
         const { labMount, h } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
         const { appFiles } = (await window.labImport('/src/platform/AppFiles.ts')) as typeof import('../src/platform/AppFiles');
-        // labImport loads a module under an address of its own; the navigator's context must be the app's instance.
-        const importPlain = new Function('path', 'return import(path)') as (path: string) => Promise<unknown>;
-        const { useNavigator } = (await importPlain('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
-        const { SearchResultsScreenAutocrop } = (await importPlain(
+        const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
+        const { SearchResultsScreenAutocrop } = (await window.labImport(
           '/src/identification/screens/SearchResultsScreenAutocrop.tsx',
         )) as typeof import('../src/identification/screens/SearchResultsScreenAutocrop');
         const files = appFiles('web');
@@ -248,7 +235,7 @@ describe('search results screens', () => {
       await cell('Search detected coin 2').click();
       await page.waitForFunction(() => window.labNavigator.pages.length === 2);
       await cantFind().waitFor();
-      const [, second] = await control.requests('search');
+      const [, second] = await control().requests('search');
       expect(second.parts?.map((part) => part.name)).toEqual(['picture_upload']);
     });
 
@@ -288,12 +275,12 @@ describe('search results screens', () => {
       await scriptSearch({ success: true, data: { distances: candidates(0.05, 0.3) } });
       await openResultsPage();
       await itemScreenOpened();
-      expect(await itemScreenArgs()).toEqual({ c_id: service.catalogue.items[0].id, fromFavorites: false });
+      expect(await itemScreenArgs()).toEqual({ c_id: service().catalogue.items[0].id, fromFavorites: false });
       expect(await page.evaluate(() => window.labNavigator.pages.map((entry) => entry.name))).toEqual(['/lab', '/search_results_page', null]);
       await page.evaluate(() => window.labNavigator.pop());
       await pageClosed();
       await page.getByRole('button', { name: 'Open the results page' }).waitFor();
-      const [request] = await control.requests('search');
+      const [request] = await control().requests('search');
       expect(request.parts?.map((part) => [part.name, part.filename])).toEqual([['picture_upload', '1600000000002.jpg']]);
     });
 

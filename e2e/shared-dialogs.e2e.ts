@@ -1,6 +1,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PlatformKind } from '../src/platform/PlatformKind';
 import { newPhonePage, useBrowser } from './support/browser';
@@ -74,6 +74,23 @@ async function dialogClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-alert') === null);
 }
 
+/** Opens AlertPermission, whose action opens the settings page and then, when `held`, waits for `labRelease`. */
+async function showAlertPermission(page: Page, held: boolean): Promise<void> {
+  await page.evaluate(async (held) => {
+    const { showAlertPermission } = (await window.labImport('/src/shell/ui/AlertPermission.tsx')) as typeof import('../src/shell/ui/AlertPermission');
+    const { platform } = window.labUi.services;
+    window.labClosed = showAlertPermission({
+      title: 'Open settings',
+      message: 'You denied access to camera. Go to settings to allow the permission.',
+      onOpenSettings: async () => {
+        await platform.appSettingsPage.open();
+        if (held) await new Promise<void>((resolve) => (window.labRelease = resolve));
+      },
+      kind: platform.kind,
+    }).then(() => 'closed');
+  }, held);
+}
+
 async function buttonNames(page: Page): Promise<string[]> {
   return page.getByRole('alertdialog').getByRole('button').allInnerTexts();
 }
@@ -102,50 +119,47 @@ describe('shared dialogs', () => {
   describe.each(kinds)('on %s', (kind) => {
     const look = kind === 'ios' ? 'ios' : 'md';
 
-    it('AlertMessage shows its texts and one "OK" that closes it', async () => {
-      await mount(page, 'none', kind);
-      await page.evaluate(async () => {
-        const { showAlertMessage } = (await window.labImport('/src/shell/ui/AlertMessage.tsx')) as typeof import('../src/shell/ui/AlertMessage');
-        window.labClosed = showAlertMessage({ title: 'Enter email', message: 'A valid email is required to send a report', kind: window.labUi.services.platform.kind }).then(() => 'closed');
-      });
-      const dialog = page.getByRole('alertdialog', { name: 'Enter email' });
-      await dialog.getByText('A valid email is required to send a report').waitFor();
-      expect(await buttonNames(page)).toEqual(['OK']);
-      expect(await alertLook(page)).toBe(look);
-      await dialog.getByRole('button', { name: 'OK' }).click();
-      await dialogClosed(page);
-    });
+    /** The open dialog of that title once its message shows, after checking its buttons and its look. */
+    async function shownDialog(title: string, message: string, buttons: string[], expectedLook = look): Promise<Locator> {
+      const dialog = page.getByRole('alertdialog', { name: title });
+      await dialog.getByText(message).waitFor();
+      expect(await buttonNames(page)).toEqual(buttons);
+      expect(await alertLook(page)).toBe(expectedLook);
+      return dialog;
+    }
 
-    it('NoInternetAlert shows the translated texts', async () => {
+    // Each show function runs on the page.
+    it.each<[string, string, string, () => Promise<void>]>([
+      [
+        'AlertMessage shows its texts',
+        'Enter email',
+        'A valid email is required to send a report',
+        async () => {
+          const { showAlertMessage } = (await window.labImport('/src/shell/ui/AlertMessage.tsx')) as typeof import('../src/shell/ui/AlertMessage');
+          window.labClosed = showAlertMessage({ title: 'Enter email', message: 'A valid email is required to send a report', kind: window.labUi.services.platform.kind }).then(() => 'closed');
+        },
+      ],
+      [
+        'NoInternetAlert shows the translated texts',
+        'No internet connection',
+        'Please check your mobile data or Wi-Fi and try again.',
+        async () => {
+          const { showNoInternetAlert } = (await window.labImport('/src/shell/ui/NoInternetAlert.tsx')) as typeof import('../src/shell/ui/NoInternetAlert');
+          window.labClosed = showNoInternetAlert(window.labUi.t, window.labUi.services.platform.kind).then(() => 'closed');
+        },
+      ],
+    ])('%s and one "OK" that closes it', async (_, title, message, show) => {
       await mount(page, 'none', kind);
-      await page.evaluate(async () => {
-        const { showNoInternetAlert } = (await window.labImport('/src/shell/ui/NoInternetAlert.tsx')) as typeof import('../src/shell/ui/NoInternetAlert');
-        window.labClosed = showNoInternetAlert(window.labUi.t, window.labUi.services.platform.kind).then(() => 'closed');
-      });
-      const dialog = page.getByRole('alertdialog', { name: 'No internet connection' });
-      await dialog.getByText('Please check your mobile data or Wi-Fi and try again.').waitFor();
-      expect(await buttonNames(page)).toEqual(['OK']);
-      expect(await alertLook(page)).toBe(look);
+      await page.evaluate(show);
+      const dialog = await shownDialog(title, message, ['OK']);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await dialogClosed(page);
     });
 
     it('AlertPermission closes on "Cancel" without running the action', async () => {
       await mount(page, 'none', kind);
-      await page.evaluate(async () => {
-        const { showAlertPermission } = (await window.labImport('/src/shell/ui/AlertPermission.tsx')) as typeof import('../src/shell/ui/AlertPermission');
-        const { platform } = window.labUi.services;
-        window.labClosed = showAlertPermission({
-          title: 'Open settings',
-          message: 'You denied access to camera. Go to settings to allow the permission.',
-          onOpenSettings: () => platform.appSettingsPage.open(),
-          kind: platform.kind,
-        }).then(() => 'closed');
-      });
-      const dialog = page.getByRole('alertdialog', { name: 'Open settings' });
-      await dialog.getByText('You denied access to camera. Go to settings to allow the permission.').waitFor();
-      expect(await buttonNames(page)).toEqual(['Open Settings', 'Cancel']);
-      expect(await alertLook(page)).toBe(look);
+      await showAlertPermission(page, false);
+      const dialog = await shownDialog('Open settings', 'You denied access to camera. Go to settings to allow the permission.', ['Open Settings', 'Cancel']);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialogClosed(page);
       expect(await page.evaluate(() => window.labUi.state.settingsPageOpened)).toBe(0);
@@ -153,19 +167,7 @@ describe('shared dialogs', () => {
 
     it('AlertPermission\'s "Open Settings" runs the action and closes once it has finished', async () => {
       await mount(page, 'none', kind);
-      await page.evaluate(async () => {
-        const { showAlertPermission } = (await window.labImport('/src/shell/ui/AlertPermission.tsx')) as typeof import('../src/shell/ui/AlertPermission');
-        const { platform } = window.labUi.services;
-        window.labClosed = showAlertPermission({
-          title: 'Open settings',
-          message: 'You denied access to camera. Go to settings to allow the permission.',
-          onOpenSettings: async () => {
-            await platform.appSettingsPage.open();
-            await new Promise<void>((resolve) => (window.labRelease = resolve));
-          },
-          kind: platform.kind,
-        }).then(() => 'closed');
-      });
+      await showAlertPermission(page, true);
       const dialog = page.getByRole('alertdialog', { name: 'Open settings' });
       await dialog.getByRole('button', { name: 'Open Settings' }).click();
       await page.waitForFunction(() => window.labRelease !== undefined);
@@ -182,12 +184,12 @@ describe('shared dialogs', () => {
         const { showNoClearDetectionAlert } = (await window.labImport('/src/shell/ui/NoClearDetectionAlert.tsx')) as typeof import('../src/shell/ui/NoClearDetectionAlert');
         window.labClosed = showNoClearDetectionAlert({ itemsTitle: 'Coins', kind: window.labUi.services.platform.kind }).then(() => 'closed');
       });
-      const dialog = page.getByRole('alertdialog', { name: 'No clear detection' });
-      await dialog
-        .getByText('We are not sure we could identify the coins. You may try to improve light conditions or put the coins near a contrasting background.')
-        .waitFor();
-      expect(await buttonNames(page)).toEqual(['OK']);
-      expect(await alertLook(page)).toBe('md');
+      const dialog = await shownDialog(
+        'No clear detection',
+        'We are not sure we could identify the coins. You may try to improve light conditions or put the coins near a contrasting background.',
+        ['OK'],
+        'md',
+      );
       const ok = dialog.getByRole('button', { name: 'OK' });
       if (kind === 'ios') expect((await ok.boundingBox())?.height).toBeGreaterThanOrEqual(44);
       await ok.click();

@@ -62,13 +62,16 @@ const names = (page: Page) => page.evaluate(() => window.nav.names());
 describe('system back', () => {
   const browser = useBrowser();
 
-  it("the browser's back button closes the top page, one page per press", async () => {
+  /** A fresh page with the navigator set up and these pages pushed over "/home". */
+  async function withPages(...pushed: string[]): Promise<Page> {
     const page = await newPhonePage(browser());
     await setUp(page);
-    await page.evaluate(() => {
-      window.nav.push('/crop');
-      window.nav.push('/report');
-    });
+    await page.evaluate((pushed) => pushed.forEach((name) => window.nav.push(name)), pushed);
+    return page;
+  }
+
+  it("the browser's back button closes the top page, one page per press", async () => {
+    const page = await withPages('/crop', '/report');
     await page.goBack();
     await expect.poll(() => names(page)).toEqual(['/home', '/crop']);
     await page.goBack();
@@ -76,14 +79,8 @@ describe('system back', () => {
   });
 
   it('a page that intercepts back decides what happens, and the history stays in step', async () => {
-    const page = await newPhonePage(browser());
-    await setUp(page);
-    await page.evaluate(() => {
-      window.nav.push('/crop');
-      window.nav.push('/report');
-      window.nav.push('/send_report');
-      window.nav.intercept();
-    });
+    const page = await withPages('/crop', '/report', '/send_report');
+    await page.evaluate(() => window.nav.intercept());
     await page.goBack();
     await expect.poll(() => names(page)).toEqual(['/home', '/crop']);
     await expect.poll(() => page.evaluate(() => history.state?.obvistaDepth)).toBe(1);
@@ -92,9 +89,7 @@ describe('system back', () => {
   });
 
   it('the Android back button pops, and on the first page leaves the app', async () => {
-    const page = await newPhonePage(browser());
-    await setUp(page);
-    await page.evaluate(() => window.nav.push('/crop'));
+    const page = await withPages('/crop');
     await page.evaluate(() => window.nav.androidBack());
     expect(await names(page)).toEqual(['/home']);
     await page.evaluate(() => window.nav.androidBack());
@@ -106,13 +101,7 @@ describe('system back', () => {
     ['a pop', () => window.nav.pop()],
     ['a pop until the first page', () => window.nav.popUntil('/home')],
   ])('stays in step when %s is followed at once by a push', async (_, close) => {
-    const page = await newPhonePage(browser());
-    await setUp(page);
-    await page.evaluate(() => {
-      window.nav.push('/crop');
-      window.nav.push('/report');
-      window.nav.push('/send_report');
-    });
+    const page = await withPages('/crop', '/report', '/send_report');
     await page.evaluate(close);
     await page.evaluate(() => window.nav.push('/report'));
     const expected = await names(page);

@@ -1,12 +1,12 @@
 // Ports of the servers that the browser tests start; kept apart from the development ports so that a
 // running `npm start` does not get in the way. E2E_PORT_OFFSET moves them all, so that two runs on one
 // machine do not collide.
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 export const testPorts = {
-  catalogueBase: 18701 + offset,
-  app: 14173 + offset,
-  lab: 14174 + offset,
+  catalogueBase: 18701 + portOffset,
+  app: 14173 + portOffset,
+  lab: 14174 + portOffset,
 } as const;
 
 export const testCatalogue = {
@@ -16,4 +16,4 @@ export const testCatalogue = {
 } as const;
 
 /** Where the production build for the browser tests goes. */
-export const testBuildDir = offset === 0 ? 'dist-e2e' : `dist-e2e-${offset}`;
+export const testBuildDir = portOffset === 0 ? 'dist-e2e' : `dist-e2e-${portOffset}`;

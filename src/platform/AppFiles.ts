@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Of, bytesOfBase64 } from './base64';
 import type { PlatformKind } from './PlatformKind';
 import { opfsExists, opfsReadFile, opfsWriteFile, pathSegments } from './opfsPaths';
 
@@ -78,19 +79,6 @@ function nativeLocation(path: string): { directory: Directory; path: string } {
   if (`/${root}` === documentsRoot) return { directory: Directory.Data, path: rest.join('/') };
   if (`/${root}` === temporaryRoot) return { directory: Directory.Cache, path: rest.join('/') };
   throw new Error(`Not an app path: ${path}`);
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function nativeFiles(): AppFiles {

@@ -1,18 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileAccess } from '../boxstore/FileAccess';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+import { base64Of, bytesOfBase64 } from './base64';
 
 /** Box paths are app paths under "/documents", which lives in the app's private data directory. */
 function location(path: string): { directory: Directory; path: string } {
@@ -50,17 +38,17 @@ export class CapacitorBoxFileAccess implements FileAccess {
 
   async readAll(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile(location(path));
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? bytesOfBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...location(path), data: toBase64(bytes) });
+    await Filesystem.writeFile({ ...location(path), data: base64Of(bytes) });
   }
 
   async append(path: string, bytes: Uint8Array): Promise<void> {
     // The plugin would create a missing file; a box file that has gone missing is an error instead.
     if (!(await this.exists(path))) throw new Error(`The box file ${path} is missing`);
-    await Filesystem.appendFile({ ...location(path), data: toBase64(bytes) });
+    await Filesystem.appendFile({ ...location(path), data: base64Of(bytes) });
   }
 
   async truncate(path: string, size: number): Promise<void> {

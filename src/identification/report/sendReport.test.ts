@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchTransport, setHttpTransport, type HttpRequest } from '../../shell/service/http';
 import {
-  base64Of,
   emailIsValid,
   feedbackFields,
   feedbackReplyRule,
@@ -51,20 +50,6 @@ describe('feedbackFields', () => {
       ['base64', 'QUJD'],
       ['email', 'me@example.com'],
     ]);
-  });
-});
-
-describe('base64Of', () => {
-  const large = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 37) % 256);
-  it.each([
-    ['empty', new Uint8Array()],
-    ['one byte', Uint8Array.of(0xff)],
-    ['two bytes', Uint8Array.of(0, 0xfb)],
-    ['three bytes', Uint8Array.of(0xfb, 0xff, 0xbf)],
-    ['every byte value', Uint8Array.from({ length: 256 }, (_, i) => i)],
-    ['more than one chunk, no line breaks', large],
-  ])('%s equals the standard encoding', (_, bytes) => {
-    expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });
 

@@ -1,19 +1,13 @@
 // The feedback upload of the send-report screen: the e-mail check, the form fields, the reply rules and the
 // upload itself, kept apart from the view so that each step can be tested alone.
 import isEmail from 'validator/lib/isEmail';
+import { base64Of } from '../../platform/base64';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { bodyText, formPostRequest, send } from '../../shell/service/http';
 
 /** Whether the text, without surrounding blanks, is a syntactically valid e-mail address. */
 export function emailIsValid(text: string): boolean {
   return isEmail(text.trim());
-}
-
-/** Standard Base64 (the usual alphabet, "=" padding, no line breaks). */
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 /** The form fields of a report, in the order the service expects; "email" only when contact is wanted. */
