@@ -89,6 +89,12 @@ export const fieldNameKeys = [
 
 /** Accessible names of the picture and icon buttons. */
 export const accessibilityKeys = [
+  // Result screens
+  'a11y_detectedCoin',
+  'a11y_candidate',
+  'a11y_searchedPicture',
+  'a11y_croppedPicture',
+  'a11y_noResults',
   // Home screen
   'a11y_camera',
   'a11y_gallery',
