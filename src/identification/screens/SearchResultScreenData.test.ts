@@ -12,6 +12,7 @@ import {
   cantFindLabel,
   gridColumns,
   itemWords,
+  openCandidate,
   pageButtonLabel,
   reportImagePath,
   SearchResultScreenData,
@@ -236,5 +237,38 @@ describe('SearchResultScreenData', () => {
     const { data, log } = await page(connection);
     void data.itemsOntap(at(0.3));
     await vi.waitFor(() => expect(log).toEqual([outcome]));
+  });
+});
+
+describe('opening a candidate', () => {
+  it('opens one item screen for a double tap, and the next tap after it has closed opens again', async () => {
+    const { platform } = fakePlatform();
+    let close!: () => void;
+    const opened: Distance[] = [];
+    const actions = {
+      openItem: (distance: Distance) => {
+        opened.push(distance);
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+      showNoInternetAlert: async () => undefined,
+    };
+    const first = openCandidate(at(0.2), platform.connectivity, actions);
+    await openCandidate(at(0.3), platform.connectivity, actions);
+    await vi.waitUntil(() => opened.length === 1);
+    close();
+    await first;
+    void openCandidate(at(0.4), platform.connectivity, actions);
+    await vi.waitUntil(() => opened.length === 2);
+    expect(opened.map((distance) => distance.avg)).toEqual([0.2, 0.4]);
+  });
+
+  it('shows the no-internet dialog when offline and opens nothing', async () => {
+    const { platform } = fakePlatform('android', { connection: 'none' });
+    const calls: string[] = [];
+    await openCandidate(at(0.2), platform.connectivity, {
+      openItem: async () => void calls.push('item'),
+      showNoInternetAlert: async () => void calls.push('alert'),
+    });
+    expect(calls).toEqual(['alert']);
   });
 });

@@ -89,16 +89,27 @@ export interface CandidateActions {
   showNoInternetAlert(): Promise<void>;
 }
 
-/** A tapped candidate: its item screen when online, else the no-internet dialog. */
+const openingFrom = new WeakSet<CandidateActions>();
+
+/**
+ * A tapped candidate: its item screen when online, else the no-internet dialog. Taps on the same screen
+ * while one is being handled are ignored, so a double tap opens one item screen.
+ */
 export async function openCandidate(distance: Distance, connectivity: Connectivity, actions: CandidateActions): Promise<void> {
-  if (await isOnline(connectivity)) await actions.openItem(distance);
-  else await actions.showNoInternetAlert();
+  if (openingFrom.has(actions)) return;
+  openingFrom.add(actions);
+  try {
+    if (await isOnline(connectivity)) await actions.openItem(distance);
+    else await actions.showNoInternetAlert();
+  } finally {
+    openingFrom.delete(actions);
+  }
 }
 
 /** What the page does on the screen; given by the view. */
 export interface SearchPageActions extends CandidateActions {
   showAlert(title: string, message: string): Promise<void>;
-  /** Closes this page, when it is still the top page and the navigator can pop. */
+  /** Closes this page (also from under pages opened over it), when it is still open. */
   closePage(): void;
 }
 
@@ -169,13 +180,15 @@ export class SearchResultScreenData extends ChangeNotifier {
     if (outcome.kind === 'show') {
       this.searchResult = outcome.result;
       this.notifyListeners();
-    } else if (outcome.kind === 'exactMatch') {
-      await this.actions.openItem(outcome.distance);
-      this.actions.closePage();
-    } else {
-      await this.actions.showAlert(outcome.title, outcome.message);
-      this.actions.closePage();
+      return;
     }
+    try {
+      if (outcome.kind === 'exactMatch') await this.actions.openItem(outcome.distance);
+      else await this.actions.showAlert(outcome.title, outcome.message);
+    } catch (failure) {
+      debugLog(`Search page: ${describeFailure(failure)}`);
+    }
+    this.actions.closePage();
   }
 
   /** The outcome of the upload, or null when the page went away before the reply came. */

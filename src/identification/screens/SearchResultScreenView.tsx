@@ -23,13 +23,9 @@ export function SearchResultScreenView() {
   const t = useTr();
   const candidateActions = useCandidateActions();
   const { key } = route;
-  // Closes this page only while it is the top one (a home button may have closed it already).
-  const closePage = useCallback(
-    (result?: unknown) => {
-      if (navigator.top.key === key && navigator.canPop()) navigator.pop(result);
-    },
-    [navigator, key],
-  );
+  // Closes this page even when another page (the report page, say) was opened over it meanwhile; a page
+  // that a home button has closed already stays closed.
+  const closePage = useCallback((result?: unknown) => navigator.removePage(key, result), [navigator, key]);
   const [data] = useState(
     () =>
       new SearchResultScreenData(

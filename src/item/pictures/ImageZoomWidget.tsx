@@ -1,3 +1,4 @@
+import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useServices } from '../../shell/AppScope';
 import { AppConfig } from '../../shell/AppConfig';
 import { useTr } from '../../shell/localization/AppLocalizations';
@@ -23,7 +24,7 @@ export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId:
   };
 
   return (
-    <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={() => void open()} style={{ height }}>
+    <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={() => open().catch((failure: unknown) => debugLog(`Could not open the picture: ${describeFailure(failure)}`))} style={{ height }}>
       <img src={address} alt="" style={{ height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
     </button>
   );

@@ -17,6 +17,10 @@ describe('catalogue picture addresses', () => {
     expect(fullSizeAddress(pictureAddress('https://img.example.org', 5123, 'f'))).toBe('https://img.example.org/b/5/123/f.jpg');
   });
 
+  it('encodes a picture name that would change the path', () => {
+    expect(pictureAddress('https://img.example.org', 1234, '../x?y#z')).toBe('https://img.example.org/f/1/234/..%2Fx%3Fy%23z.jpg');
+  });
+
   it('names the flag icon by its id', () => {
     expect(flagAddress('https://img.example.org', 42)).toBe('https://img.example.org/flag/32/42-country.png');
   });

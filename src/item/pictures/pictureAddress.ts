@@ -3,9 +3,11 @@
  * "/" + its last three digits + "/" + name + ".jpg" ("/f/0/" + name + ".jpg" for id 0).
  */
 export function pictureAddress(imageHost: string, pictureId: number, pictureName: string): string {
-  if (pictureId === 0) return `${imageHost}/f/0/${pictureName}.jpg`;
+  // The name comes from the catalogue or a stored favourite: encoded, it cannot change the address's path.
+  const name = encodeURIComponent(pictureName);
+  if (pictureId === 0) return `${imageHost}/f/0/${name}.jpg`;
   const digits = String(pictureId);
-  return `${imageHost}/f/${digits.slice(0, -3)}/${digits.slice(-3)}/${pictureName}.jpg`;
+  return `${imageHost}/f/${digits.slice(0, -3)}/${digits.slice(-3)}/${name}.jpg`;
 }
 
 /** The full-size picture: "/b/" in place of the first "/f/" after the host. */

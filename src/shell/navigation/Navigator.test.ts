@@ -98,4 +98,17 @@ describe('Navigator', () => {
     nav.popUntil('/home');
     expect(notes).toBe(2);
   });
+
+  it('closes a page from under the pages opened over it, and leaves a page that is gone alone', async () => {
+    const nav = navigator();
+    const results = nav.pushNamed('/search_results_page');
+    const resultsKey = nav.top.key;
+    void nav.pushNamed('/report');
+    nav.removePage(resultsKey, true);
+    expect(names(nav)).toEqual(['/home', '/report']);
+    await expect(results).resolves.toBe(true);
+    nav.removePage(resultsKey);
+    nav.removePage(nav.pages[0].key);
+    expect(names(nav)).toEqual(['/home', '/report']);
+  });
 });

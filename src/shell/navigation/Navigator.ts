@@ -78,6 +78,18 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes the page with this key wherever it stands (a page under others closes from under them); the first
+   * page is never closed, and a page no longer on the stack is left alone.
+   */
+  removePage(key: number, result?: unknown): void {
+    const index = this.stack.findIndex((entry) => entry.key === key);
+    if (index <= 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.notifyListeners();
+    entry.complete(result);
+  }
+
   /** Closes pages until the top one is the page of the named route (or only the first page is left). */
   popUntil(name: string): void {
     const removed: StackEntry[] = [];
