@@ -36,6 +36,8 @@ declare global {
     /** The names of the files in a directory of the private file system. */
     labList(directory: string): Promise<string[]>;
     labDecode(path: string): Promise<Decoded>;
+    /** Every path read through the app's files, in order. */
+    labReads: string[];
   }
 }
 
@@ -54,7 +56,15 @@ async function mount(page: Page, options: MountOptions = {}): Promise<void> {
       const { CropScreenView } = (await window.labImport('/src/capture/crop/CropScreenView.tsx')) as typeof import('../src/capture/crop/CropScreenView');
       const { CropScreenBack } = (await window.labImport('/src/capture/crop/CropScreenBack.tsx')) as typeof import('../src/capture/crop/CropScreenBack');
 
-      const files = appFiles('web');
+      const opfsFiles = appFiles('web');
+      window.labReads = [];
+      const files = {
+        ...opfsFiles,
+        readFile: (path: string) => {
+          window.labReads.push(path);
+          return opfsFiles.readFile(path);
+        },
+      };
       const canvas = new OffscreenCanvas(200, 100);
       const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
       context.fillStyle = '#ff0000';
@@ -241,6 +251,22 @@ describe('the instructions on opening the cropper', () => {
   });
 });
 
+describe('the instructions on opening the cropper, after the help button', () => {
+  const browser = useBrowser();
+
+  it('tapped during the wait, shows them once: the cropper is no longer the top page', async () => {
+    const page = await newPhonePage(browser());
+    await page.clock.install({ time: 1_700_000_000_000 });
+    await page.clock.pauseAt(1_700_000_001_000);
+    await mount(page, { dontShowHelp: false });
+    await editorReady(page);
+    await page.getByRole('button', { name: 'Photo instructions' }).click();
+    await page.locator('.nav-page--overlay').waitFor({ state: 'attached' });
+    await page.clock.runFor(2000);
+    expect(await overlays(page)).toBe(1);
+  });
+});
+
 describe('the crop screens of a detection and of the back side', () => {
   const browser = useBrowser();
 
@@ -266,6 +292,27 @@ describe('the crop screens of a detection and of the back side', () => {
     const turned = await page1.locator('.crop-editor .advanced-cropper-background-image').evaluate((image) => getComputedStyle(image).transform);
     expect(turned).not.toBe('none');
     expect(await crops(page)).toHaveLength(1);
+  });
+
+  it('a front-and-back hand crop searches with both new files', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { screen: 'cropScreenView', backImagePath: sourcePath });
+    await editorReady(page);
+    await page.getByRole('button', { name: 'Finish cropping' }).click();
+    const back = page.locator('.nav-page').nth(1);
+    await back.locator('.crop-editor .advanced-cropper-stencil-wrapper').waitFor();
+    await back.getByRole('button', { name: 'Finish cropping' }).click();
+    await page.getByText('Search Results', { exact: true }).waitFor();
+    // The detection crop, the back-side crop and on top of them the new results.
+    expect(await page.locator('.nav-page').count()).toBe(3);
+    const [front, cropped] = await crops(page);
+    expect(cropped).toBeDefined();
+    expect(Number(front.slice(0, -4))).toBeLessThan(Number(cropped.slice(0, -4)));
+    // The results page's search reads the cropped front, then the cropped back.
+    await expect
+      .poll(() => page.evaluate(() => window.labReads.filter((path) => /^\/temporary\/\d+\.jpg$/.test(path))))
+      .toEqual([`/temporary/${front}`, `/temporary/${cropped}`]);
+    for (const name of [front, cropped]) expect(await page.evaluate((path) => window.labDecode(path), `/temporary/${name}`)).toMatchObject({ width: 200, height: 100 });
   });
 });
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { createControlClient } from '../tools/catalogue-service/controlClient';
 import { newPhonePage, useBrowser, type PhoneOptions } from './support/browser';
 import { appUrl, catalogueApiUrl } from './support/urls';
@@ -102,6 +103,41 @@ describe('home screen', () => {
     // the pushed page is the directly pushed result screen, not a named route
     expect(await page.locator('.nav-page').nth(1).getAttribute('data-route')).toBeNull();
     expect(await pickedFiles(page)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a 4000 × 3000 front picture is stored 1200 wide; the back picture keeps its full size', async () => {
+    const large = join(tmpdir(), 'home-e2e-4000x3000.jpg');
+    await sharp({ create: { width: 4000, height: 3000, channels: 3, background: { r: 180, g: 140, b: 60 } } })
+      .jpeg()
+      .toFile(large);
+    const page = await newPhonePage(browser());
+    await openHome(page);
+    const pick = async (tap: () => Promise<void>) => {
+      const chooser = page.waitForEvent('filechooser');
+      await tap();
+      await (await chooser).setFiles(large);
+    };
+    await pick(() => page.getByRole('button', { name: buttonNames.gallery }).click());
+    await reverseQuestion(page).waitFor();
+    await pick(() => page.getByRole('button', { name: 'Yes' }).click());
+    await expect.poll(() => pageCount(page)).toBe(2);
+    const sizes = await page.evaluate(async () => {
+      const temporary = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
+      const found: { name: string; width: number; height: number }[] = [];
+      for await (const [name, handle] of (temporary as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        if (!name.startsWith('picked_')) continue;
+        const picture = await createImageBitmap(await handle.getFile());
+        found.push({ name, width: picture.width, height: picture.height });
+        picture.close();
+      }
+      // The names carry the pick order.
+      return found.sort((a, b) => a.name.localeCompare(b.name, 'en', { numeric: true })).map(({ width, height }) => ({ width, height }));
+    });
+    expect(sizes).toEqual([
+      { width: 1200, height: 900 },
+      { width: 4000, height: 3000 },
+    ]);
     await page.context().close();
   });
 

@@ -19,7 +19,10 @@ function isCancel(failure: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-/** Scales a picture down to `maxWidth` (as JPEG) when it is wider; otherwise keeps its bytes. */
+/**
+ * Scales a picture down to `maxWidth` when it is wider, re-encoded as JPEG at the encoder's default quality;
+ * otherwise keeps its bytes.
+ */
 async function limitWidth(blob: Blob, maxWidth: number | undefined): Promise<Blob> {
   if (maxWidth === undefined) return blob;
   const bitmap = await createImageBitmap(blob);
@@ -31,7 +34,7 @@ async function limitWidth(blob: Blob, maxWidth: number | undefined): Promise<Blo
     if (!context) throw new Error('No 2D canvas for scaling the picture');
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, maxWidth, height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    return await canvas.convertToBlob({ type: 'image/jpeg' });
   } finally {
     bitmap.close();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
@@ -13,22 +13,20 @@ export function Cropper() {
   const { platform, prefs } = useServices();
   const navigator = useNavigator();
   const t = useTr();
-  const image = String(useRoute().arguments?.image ?? '');
+  const route = useRoute();
+  const image = String(route.arguments?.image ?? '');
   const [data] = useState(() => new CropperData());
+  const show = useCallback(() => showInstructions(navigator), [navigator]);
 
   useEffect(() => {
-    let open = true;
-    void data.showHelpOnOpening(prefs, () => open, () => void showInstructions(navigator)); // the overlay closes by itself
-    return () => {
-      open = false;
-    };
-  }, [data, prefs, navigator]);
+    void data.showHelpOnOpening(prefs, () => navigator.top.key === route.key, show);
+  }, [data, prefs, navigator, route.key, show]);
 
   return (
     <CropPageLayout
       title="Crop"
       onDone={() => void data.cropImage({ platform, navigator, t })}
-      onHelp={() => void showInstructions(navigator)}
+      onHelp={() => void data.showHelp(show)}
       body={<CropEditorView imagePath={image} editor={data.editor} aspectRatio={data.aspectRatio} />}
       bottomBar={<CropBottomNavBar editor={data.editor} labels={cropperBarLabels} />}
     />

@@ -19,7 +19,7 @@ describe('the instructions on opening the cropper', () => {
     [true, 0],
   ])('"dontShowHelp" %s: shown %d times, 500 ms after opening', async (dontShowHelp, times) => {
     const shown = vi.fn();
-    const opening = new CropperData().showHelpOnOpening(await prefsWith(dontShowHelp), () => true, shown);
+    const opening = new CropperData().showHelpOnOpening(await prefsWith(dontShowHelp), () => true, async () => shown());
     await vi.advanceTimersByTimeAsync(499);
     expect(shown).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -27,11 +27,33 @@ describe('the instructions on opening the cropper', () => {
     expect(shown).toHaveBeenCalledTimes(times);
   });
 
-  it('is not shown when the page closed during the wait', async () => {
+  it('is not shown when the page is no longer the top page after the wait (covered, or closed)', async () => {
     const shown = vi.fn();
-    const opening = new CropperData().showHelpOnOpening(await prefsWith(null), () => false, shown);
-    await vi.advanceTimersByTimeAsync(500);
+    let top = true;
+    const opening = new CropperData().showHelpOnOpening(await prefsWith(null), () => top, async () => shown());
+    await vi.advanceTimersByTimeAsync(250);
+    top = false;
+    await vi.advanceTimersByTimeAsync(250);
     await opening;
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['still open', false, 0],
+    ['already closed', true, 1],
+  ])('after the help button during the wait, with its instructions %s, shows them %d more times', async (_, closed, more) => {
+    const data = new CropperData();
+    let close = () => undefined as void;
+    const shown = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    const opening = data.showHelpOnOpening(await prefsWith(null), () => true, shown);
+    await vi.advanceTimersByTimeAsync(200);
+    const help = data.showHelp(shown);
+    if (closed) {
+      close();
+      await help;
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    await opening;
+    expect(shown).toHaveBeenCalledTimes(1 + more);
   });
 });

@@ -17,14 +17,28 @@ export class CropperData {
   readonly aspectRatio = freeAspectRatio;
   private readonly procedure = new CropProcedure(this.editor);
 
+  /** The instructions overlay this page opened is showing. */
+  private instructionsOpen = false;
+
   /**
    * On opening: unless "dontShowHelp" is true, waits 500 ms and then shows the instructions, if the page is
-   * still open by then.
+   * the top page by then (pages under others stay mounted) and they are not showing already (the help button
+   * was tapped during the wait).
    */
-  async showHelpOnOpening(prefs: PreferencesStore, stillOpen: () => boolean, showHelp: () => void): Promise<void> {
+  async showHelpOnOpening(prefs: PreferencesStore, isTopPage: () => boolean, show: () => Promise<unknown>): Promise<void> {
     if (prefs.getBool(preferenceKeys.dontShowHelp) === true) return;
     await clock.delay(helpDelayMs);
-    if (stillOpen()) showHelp();
+    if (isTopPage() && !this.instructionsOpen) void this.showHelp(show);
+  }
+
+  /** The help button: shows the instructions; resolves when they close. */
+  async showHelp(show: () => Promise<unknown>): Promise<void> {
+    this.instructionsOpen = true;
+    try {
+      await show();
+    } finally {
+      this.instructionsOpen = false;
+    }
   }
 
   /** The done button: the crop to a new file, then the search-results page (or the no-internet dialog). */

@@ -4,6 +4,6 @@ import type { Navigator } from '../../shell/navigation/Navigator';
 /** What a crop page's actions reach: the device, the navigator and the page's translations. */
 export interface CropPageContext {
   platform: Platform;
-  navigator: Navigator;
+  navigator: Pick<Navigator, 'push' | 'pushNamed' | 'pushAndRemoveUntil'>;
   t: (key: string) => string;
 }

@@ -203,6 +203,38 @@ describe('picking', () => {
   });
 });
 
+describe('one camera or gallery flow at a time', () => {
+  it.each<{ first: string; flow: (data: HomeScreenData) => Promise<void>; log: string[] }>([
+    {
+      first: 'camera',
+      flow: (data) => data.permissionRequest(),
+      log: ['push instructions (overlay)', 'ask back side', 'push results(/temporary/front.jpg|)'],
+    },
+    { first: 'gallery', flow: (data) => data.getImage('gallery'), log: ['ask back side', 'push results(/temporary/front.jpg|)'] },
+  ])('taps on camera and gallery while the $first flow runs are ignored', async ({ first, flow, log }) => {
+    const home = await setUp({ answers: [false, false, false] });
+    home.picks('/temporary/front.jpg', '/temporary/second.jpg', '/temporary/third.jpg');
+    let requests = 0;
+    home.fake.platform.cameraPermission.request = async () => {
+      requests += 1;
+      return 'granted';
+    };
+    await Promise.all([flow(home.data), home.data.permissionRequest(), home.data.getImage('gallery')]);
+    expect(requests).toBe(first === 'camera' ? 1 : 0);
+    expect(home.state.pickRequests).toEqual([{ source: first, maxWidth: 1200 }]);
+    expect(home.log).toEqual(log);
+  });
+
+  it('a new tap works once the flow has ended, also after a failure', async () => {
+    const home = await setUp({ answers: ['dismissed', false] });
+    home.picks('/temporary/dropped.jpg', '/temporary/front.jpg');
+    await home.data.getImage('gallery');
+    await home.data.getImage('gallery');
+    expect(home.state.pickRequests).toHaveLength(2);
+    expect(home.pushed.map((page) => page.view)).toEqual(['results(/temporary/front.jpg|)']);
+  });
+});
+
 describe('other buttons', () => {
   it('favourites opens "/favorites_page" by name; help pushes the help page directly', async () => {
     const home = await setUp();

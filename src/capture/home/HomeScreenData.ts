@@ -42,25 +42,44 @@ export interface HomeScreenContext {
 /** The operations of the home screen: camera and gallery, shared pictures, and the favourites refresh. */
 export class HomeScreenData {
   private favoritesRefreshStarted = false;
+  /** A camera or gallery flow is running; taps on either button are ignored until it ends. */
+  private flowRunning = false;
 
   constructor(private readonly context: HomeScreenContext) {}
 
   /** The camera flow: permission, the photo instructions unless turned off, then the camera. */
-  async permissionRequest(): Promise<void> {
-    const { cameraPermission } = this.context.platform;
-    try {
-      if ((await cameraPermission.request()) === 'granted') {
-        await this.openCameraAfterInstructions();
-        return;
+  permissionRequest(): Promise<void> {
+    return this.runFlow(async () => {
+      const { cameraPermission } = this.context.platform;
+      try {
+        if ((await cameraPermission.request()) === 'granted') {
+          await this.openCameraAfterInstructions();
+          return;
+        }
+        await this.actOnRefusal(await cameraPermission.status());
+      } catch (failure) {
+        debugLog(describeFailure(failure));
       }
-      await this.actOnRefusal(await cameraPermission.status());
-    } catch (failure) {
-      debugLog(describeFailure(failure));
-    }
+    });
   }
 
   /** Picks the front picture (and, if wanted, the back picture) and opens the result screen. */
-  async getImage(source: ImageSource): Promise<void> {
+  getImage(source: ImageSource): Promise<void> {
+    return this.runFlow(() => this.pickAndOpen(source));
+  }
+
+  /** Runs a camera or gallery flow unless one is already running (a double tap starts it once). */
+  private async runFlow(flow: () => Promise<void>): Promise<void> {
+    if (this.flowRunning) return;
+    this.flowRunning = true;
+    try {
+      await flow();
+    } finally {
+      this.flowRunning = false;
+    }
+  }
+
+  private async pickAndOpen(source: ImageSource): Promise<void> {
     const { imagePicker } = this.context.platform;
     try {
       const imagePath = await imagePicker.pickImage(source, { maxWidth: frontPictureMaxWidth });
@@ -142,7 +161,7 @@ export class HomeScreenData {
       // The instructions page resolves when it is closed, by either of its buttons or by going back.
       await navigator.push({ view: pages.instructions(), overlay: true });
     }
-    await this.getImage('camera');
+    await this.pickAndOpen('camera');
   }
 
   private async actOnRefusal(status: PermissionStatus): Promise<void> {
@@ -152,12 +171,12 @@ export class HomeScreenData {
         await this.showOpenSettingsDialog();
         return;
       case 'granted':
-        await this.getImage('camera');
+        await this.pickAndOpen('camera');
         return;
       case 'restricted':
       case 'limited':
       case 'provisional':
-        if ((await this.context.platform.cameraPermission.request()) === 'granted') await this.getImage('camera');
+        if ((await this.context.platform.cameraPermission.request()) === 'granted') await this.pickAndOpen('camera');
         return;
     }
   }

@@ -1,4 +1,5 @@
 import { CropScreenView } from '../../../capture/crop/CropScreenView';
+import type { PageSpec } from '../../../shell/navigation/Navigator';
 import { useNavigator } from '../../../shell/navigation/NavigatorView';
 import { IonButton } from '../../../shell/ui/ionic';
 import type { SearchResultsProvider } from '../../SearchResultsProvider';
@@ -7,6 +8,11 @@ import { MultipleItemsDetectedText } from './MultipleItemsDetectedText';
 import { SearchResultsGridAutocrop } from './SearchResultsGridAutocrop';
 import { SearchResultsTopImage } from './SearchResultsTopImage';
 import { SearchResultTitleText } from './SearchResultTitleText';
+
+/** The page of "CROP MANUALLY": the manual crop of the whole searched picture, without a back picture. */
+export function cropManuallyPage(provider: Pick<SearchResultsProvider, 'imagePath'>): PageSpec {
+  return { view: <CropScreenView imagePath={provider.imagePath} backImagePath="" /> };
+}
 
 /** Several detected objects: the whole picture, their crops, any candidates and the manual crop. */
 export function MultipleItemResult({ provider }: { provider: SearchResultsProvider }) {
@@ -26,7 +32,7 @@ export function MultipleItemResult({ provider }: { provider: SearchResultsProvid
       <IonButton
         className="results-wide-button"
         expand="block"
-        onClick={() => navigator.push({ view: <CropScreenView imagePath={provider.imagePath} backImagePath="" /> })}
+        onClick={() => navigator.push(cropManuallyPage(provider))}
       >
         CROP MANUALLY
       </IonButton>
