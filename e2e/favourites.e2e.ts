@@ -179,7 +179,7 @@ describe('the favourites screen', () => {
     const entry = screen(page).locator('.favorite-entry').first();
     await entry.locator('.favorite-entry__name').waitFor();
     await swipeToStart(page, entry);
-    const remove = screen(page).getByRole('button', { name: 'Delete' });
+    const remove = screen(page).getByRole('button', { name: 'Delete', exact: true });
     await remove.waitFor({ state: 'visible' });
     await settled(page);
     const [openAmount, optionWidth, entryWidth] = await Promise.all([
@@ -194,6 +194,60 @@ describe('the favourites screen', () => {
     await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
     expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id), seeds[1].c_id)).toBe(false);
     await screen(page).getByRole('button', { name: 'Favourites', exact: true }).waitFor();
+  });
+
+  it('deletes an entry through its focusable delete button, with a toast', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    const remove = screen(page).getByRole('button', { name: `Delete ${seeds[1].name}`, exact: true });
+    await remove.focus();
+    await remove.waitFor({ state: 'visible' });
+    await shoot(page, 'focus-delete-light');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
+    await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
+    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id), seeds[1].c_id)).toBe(false);
+  });
+
+  it('shows the full list after a delete while the search field keeps its text', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await screen(page).getByRole('button', { name: '2 Favourites' }).click();
+    await searchField(page).fill(seeds[1].slug);
+    await expect.poll(() => entryNames(page)).toEqual([seeds[1].name]);
+    await screen(page).getByRole('button', { name: `Delete ${seeds[1].name}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
+    expect(await searchField(page).inputValue()).toBe(seeds[1].slug);
+  });
+
+  it('draws no checkmark for a record whose checkmark is "false"', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: [{ ...seeds[0], checkmark: 'false' }] });
+    await screen(page).getByText(seeds[0].name).waitFor();
+    expect(await screen(page).getByTestId('favorite-checkmark').count()).toBe(0);
+  });
+
+  it.each([
+    { status: 'updating', error: null, text: 'Updating favourites...', spinner: true },
+    { status: 'internetError', error: null, text: 'Could not update your favourites. Please check your internet connection.', spinner: false },
+    { status: 'error', error: 'Exception: HTTP Error. Failed to update', text: 'Exception: HTTP Error. Failed to update', spinner: false },
+  ] as const)('shows the updater state $status instead of the list', async ({ status, error, text, spinner }) => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await page.evaluate(
+      async ({ status, error }) => {
+        const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
+          '/src/favourites/FavoritesUpdater.ts',
+        )) as typeof import('../src/favourites/FavoritesUpdater');
+        FavoritesUpdater.errorMessage = error;
+        FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus[status];
+      },
+      { status, error },
+    );
+    await screen(page).getByText(text, { exact: true }).waitFor();
+    expect(await screen(page).locator('ion-spinner').count()).toBe(spinner ? 1 : 0);
+    expect(await entryNames(page)).toEqual([]);
   });
 
   it('tells that the device is offline instead of opening the item', async () => {

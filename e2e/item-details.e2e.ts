@@ -167,15 +167,64 @@ describe('ItemDetailsScreenView in the browser', () => {
     expect(await page.locator('.item-details__html').textContent()).toContain('Obverse:\u00a0Star');
   });
 
-  it('runs no script that an item reply carries in its description', async () => {
+  it('keeps only text formatting of a description: no script, style, link, form or picture', async () => {
     const values = await itemValues(withDescription);
-    values[FIELD_NAMES.indexOf('Description')] =
-      '<img src="x" onerror="window.labScriptRan = 1"><script>window.labScriptRan = 2</script><b>Harmless</b>';
+    values[FIELD_NAMES.indexOf('Description')] = [
+      '<img src="x" onerror="window.labScriptRan = 1"><script>window.labScriptRan = 2</script>',
+      '<style>ion-content { display: none; }</style>',
+      '<a href="https://phishing.invalid/">Log in again</a>',
+      '<form action="https://phishing.invalid/"><input name="password" placeholder="Password"></form>',
+      '<img src="https://tracker.invalid/pixel.png">',
+      '<p style="position: fixed; inset: 0">Covered</p>',
+      '<b>Harmless</b>',
+    ].join('');
     await control().script({ endpoint: 'item', body: values });
     await mount({ id: withDescription });
-    await page.locator('.item-details__html b', { hasText: 'Harmless' }).waitFor();
-    expect(await page.locator('.item-details__html [onerror], .item-details__html script').count()).toBe(0);
+    const description = page.locator('.item-details__html');
+    await description.locator('b', { hasText: 'Harmless' }).waitFor();
+    expect(await description.locator('script, style, a, form, input, img, [onerror], [style], [href], [src]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as LabWindow).labScriptRan)).toBeUndefined();
+    expect(await page.locator('ion-content.item-details__content').evaluate((content) => getComputedStyle(content).display)).not.toBe('none');
+  });
+
+  it('looks up the flag once per load: redraws start no second flag download', async () => {
+    await mountLoaded({ id: frontAndBack });
+    await expect.poll(async () => (await control().requests('flags')).length).toBe(1);
+    await heart().click();
+    await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('true');
+    await heart().click();
+    await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('false');
+    expect((await control().requests('flags')).length).toBe(1);
+  });
+
+  it('shows the error text for a favourite without a catalogue id, with its actions disabled and the home button working', async () => {
+    page = await newPhonePage(browser());
+    await openLab(page);
+    await page.evaluate(async () => {
+      const lab = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
+      const { ItemDetailsScreenView } = (await window.labImport('/src/item/screens/ItemDetailsScreenView.tsx')) as typeof import('../src/item/screens/ItemDetailsScreenView');
+      const { FavoriteItem } = (await window.labImport('/src/favourites/FavoriteItem.ts')) as typeof import('../src/favourites/FavoriteItem');
+      const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
+      const distance = new FavoriteItem(null, 12, 'a-coin', 'no', 'A coin', 'Valdoria', false);
+      function Launcher() {
+        const navigator = useNavigator();
+        return lab.h(
+          'button',
+          { type: 'button', onClick: () => void navigator.push({ view: lab.h(ItemDetailsScreenView, { args: { distance, fromFavorites: true } }) }) },
+          'Open the item',
+        );
+      }
+      (window as unknown as LabWindow).labUi = await lab.labMount(() => lab.h(Launcher), { asPage: {} });
+    });
+    await page.getByRole('button', { name: 'Open the item' }).click();
+    await page.getByText("Error. Couldn't load item data").waitFor();
+    for (const button of [heart(), page.getByRole('button', { name: 'Share' }), page.getByRole('button', { name: 'SEE ON ZELVORA' })]) {
+      expect(await button.isDisabled()).toBe(true);
+    }
+    expect(await control().requests('item')).toEqual([]);
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await page.getByText("Error. Couldn't load item data").waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Open the item' }).waitFor();
   });
 
   it('shows the failure text when the item cannot be loaded', async () => {

@@ -44,7 +44,7 @@ export function SettingsScreenView() {
       contactEmail: config.settings.contactEmail,
       openHelp: () => void navigator.push({ view: <HelpScreenView /> }),
       showProgress,
-      showToast: (message) => void showToast({ message, position: 'center', durationMs: toastDurationMs }),
+      showToast: (message) => runLogged(() => showToast({ message, position: 'center', durationMs: toastDurationMs })),
     });
   }, [data, platform, prefs, localizationProvider, config, navigator]);
 

@@ -31,4 +31,21 @@ describe('helpTexts', () => {
     expect(textOf(texts.sections[1].text)).toBe('  coins ');
     expect(textOf(texts.sections[2].text)).toBe(' coins.  coins  coins  coins  |[assets/images/heart.png]||[assets/images/share.png]');
   });
+
+  it('names the inline pictures the sentences rely on; the check mark and retake pictures stay decorative', () => {
+    const alts = helpTexts(keys, 'coins').sections.flatMap((section) =>
+      section.text.flatMap((piece) => (typeof piece === 'string' ? [] : [`${piece.icon.replace('assets/images/', '')}=${piece.alt}`])),
+    );
+    expect(alts).toEqual([
+      'cam_help.png=<a11y_camera>',
+      'checkmarkHelp.png=',
+      'retake.png=',
+      'gallery_help.png=<a11y_gallery>',
+      'heart.png=<a11y_favorites>',
+      'share.png=<a11y_share>',
+      'heart.png=<a11y_favorites>',
+      'heart.png=<a11y_favorites>',
+      'trash.png=<a11y_delete>',
+    ]);
+  });
 });

@@ -1,5 +1,9 @@
-/** A piece of a help paragraph: text, or an inline picture from "assets/images/". */
-export type HelpPiece = string | { icon: string };
+/**
+ * A piece of a help paragraph: text, or an inline picture from "assets/images/" with its alternative text.
+ * The sentences name the pictures, so each carries a text; the check mark and the retake pictures have no
+ * translation key of their own and stay decorative ("").
+ */
+export type HelpPiece = string | { icon: string; alt: string };
 
 export interface HelpSection {
   heading: string;
@@ -11,7 +15,6 @@ export interface HelpTexts {
   sections: readonly HelpSection[];
 }
 
-const icon = (name: string): HelpPiece => ({ icon: `assets/images/${name}` });
 
 /**
  * The help screen's texts: translations joined with the item word (lower case, e.g. "coins") and fixed
@@ -19,6 +22,7 @@ const icon = (name: string): HelpPiece => ({ icon: `assets/images/${name}` });
  */
 export function helpTexts(t: (key: string) => string, itemWord: string): HelpTexts {
   const w = itemWord;
+  const icon = (name: string, altKey?: string): HelpPiece => ({ icon: `assets/images/${name}`, alt: altKey ? t(altKey) : '' });
   return {
     title: `${t('helpTitle_1')} ${w} ${t('helpTitle_2')} ${w} ${t('catalog')}`,
     sections: [
@@ -26,13 +30,13 @@ export function helpTexts(t: (key: string) => string, itemWord: string): HelpTex
         heading: `${t('helpFirstPart_1')} ${w} ${t('image')}`,
         text: [
           t('helpFirstPart_2'),
-          icon('cam_help.png'),
+          icon('cam_help.png', 'a11y_camera'),
           `${t('helpFirstPart_3')} ${w} ${t('soThe')} ${w} ${t('helpFirstPart_4')}`,
           icon('checkmarkHelp.png'),
           t('helpFirstPart_5'),
           icon('retake.png'),
           t('helpFirstPart_6'),
-          icon('gallery_help.png'),
+          icon('gallery_help.png', 'a11y_gallery'),
         ],
       },
       {
@@ -44,20 +48,20 @@ export function helpTexts(t: (key: string) => string, itemWord: string): HelpTex
         text: [
           // The item word is already plural: it is followed by a plain space here.
           `${t('helpThirdPart_2')} ${w}. ${t('helpThirdPart_3')} ${w} ${t('helpThirdPart_4')} ${w} ${t('helpThirdPart_5')} ${w} ${t('helpThirdPart_6')} `,
-          icon('heart.png'),
+          icon('heart.png', 'a11y_favorites'),
           t('helpThirdPart_7'),
-          icon('share.png'),
+          icon('share.png', 'a11y_share'),
         ],
       },
       {
         heading: t('helpFourthPart_1'),
         text: [
           t('helpFourthPart_2'),
-          icon('heart.png'),
+          icon('heart.png', 'a11y_favorites'),
           `${t('toMake')} ${w} ${t('helpFourthPart_3')}`,
-          icon('heart.png'),
+          icon('heart.png', 'a11y_favorites'),
           t('helpFourthPart_4'),
-          icon('trash.png'),
+          icon('trash.png', 'a11y_delete'),
           t('icon'),
         ],
       },

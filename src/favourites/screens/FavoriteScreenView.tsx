@@ -1,5 +1,6 @@
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
+import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useHolders, useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
 import { useTr } from '../../shell/localization/AppLocalizations';
@@ -49,9 +50,10 @@ export function FavoriteScreenView() {
         </IonToolbar>
       </IonHeader>
       <BuildFavoriteScreenBody
-        onOpen={(item) => void data.openItem(item)}
+        onOpen={(item) => data.openItem(item).catch((failure: unknown) => debugLog(`Could not open the favourite: ${describeFailure(failure)}`))}
         onDelete={(item) => {
-          if (item.c_id !== null) void data.deleteFavoriteItem(item.c_id);
+          if (item.c_id === null) return;
+          data.deleteFavoriteItem(item.c_id).catch((failure: unknown) => debugLog(`Could not delete the favourite: ${describeFailure(failure)}`));
         }}
       />
     </IonPage>

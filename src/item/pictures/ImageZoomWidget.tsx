@@ -23,8 +23,12 @@ export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId:
     }
   };
 
+  const tap = () => {
+    open().catch((failure: unknown) => debugLog(`Could not open the picture: ${describeFailure(failure)}`));
+  };
+
   return (
-    <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={() => open().catch((failure: unknown) => debugLog(`Could not open the picture: ${describeFailure(failure)}`))} style={{ height }}>
+    <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={tap} style={{ height }}>
       <img src={address} alt="" style={{ height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
     </button>
   );

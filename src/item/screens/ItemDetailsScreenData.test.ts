@@ -6,7 +6,7 @@ import { debugLogLines } from '../../platform/debugLog';
 import { FakeKeyValueStorage, fakePlatform } from '../../platform/fakes';
 import { PreferencesStore } from '../../shell/preferences/PreferencesStore';
 import { CountryFlags } from '../FieldsUpdater';
-import { ItemDetailsScreenData, type FavoritesStore } from './ItemDetailsScreenData';
+import { ItemDetailsScreenData, itemId, type FavoritesStore } from './ItemDetailsScreenData';
 
 const candidate = new Distance({ c_id: 1084, p_id: 1084001, avg: 0.2, item_info: new ItemInfo({ name: 'A coin', Country: 'Oshenya', slug: 'a-coin' }) });
 const favourite = new FavoriteItem(1084, 1084001, 'a-coin', 'false', null, null, null);
@@ -37,6 +37,16 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('itemId', () => {
+  it.each([
+    ['a candidate', candidate, 1084],
+    ['a favourite', favourite, 1084],
+    ['a favourite without a catalogue id', new FavoriteItem(null, 1, 's', 'no', 'N', 'C', false), null],
+  ])('answers the catalogue id of %s, null when absent', (_, distance, expected) => {
+    expect(itemId({ distance, fromFavorites: distance instanceof FavoriteItem })).toBe(expected);
+  });
+});
 
 describe('createFavorite', () => {
   it.each([

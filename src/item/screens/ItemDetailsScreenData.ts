@@ -37,10 +37,15 @@ export interface ItemDetailsScreenDeps {
   toast(key: string): void;
 }
 
-/** The item's catalogue id; the item screen is only opened for items that have one. */
-export function itemId(args: ItemDetailsArguments): number {
+/** The item's catalogue id; null when the record has none (a stored favourite may lack it). */
+export function itemId(args: ItemDetailsArguments): number | null {
   const id = args.distance.c_id;
-  if (id === null || !Number.isInteger(id)) throw new TypeError('The item has no catalogue id');
+  return id !== null && Number.isInteger(id) ? id : null;
+}
+
+function requiredItemId(args: ItemDetailsArguments): number {
+  const id = itemId(args);
+  if (id === null) throw new TypeError('The item has no catalogue id');
   return id;
 }
 
@@ -56,7 +61,7 @@ export class ItemDetailsScreenData extends ChangeNotifier {
     private readonly args: ItemDetailsArguments,
   ) {
     super();
-    this.isFavorite = deps.favorites.checkItem(itemId(args));
+    this.isFavorite = deps.favorites.checkItem(requiredItemId(args));
   }
 
   /** Opens an address in an external application; an address that cannot be opened only reaches the debug log. */
@@ -105,7 +110,7 @@ export class ItemDetailsScreenData extends ChangeNotifier {
 
   deleteFavoriteItem(args: ItemDetailsArguments): void {
     this.setBusy(true);
-    void this.deps.favorites.deleteSingleItem(itemId(args)); // it logs its own write failure
+    void this.deps.favorites.deleteSingleItem(requiredItemId(args)); // it logs its own write failure
     this.deps.toast('deletedFromFavorites');
     this.isBusy = false;
     this.isFavorite = false;

@@ -1,5 +1,5 @@
 import { heart, heartOutline, home, shareOutline, shareSocial } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Distance } from '../../identification/records/Distance';
 import type { FavoriteItem } from '../../favourites/FavoriteItem';
 import { debugLog, describeFailure } from '../../platform/debugLog';
@@ -13,7 +13,7 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitl
 import { showToast } from '../../shell/ui/toast';
 import { ItemDetailsProvider } from '../ItemDetailsProvider';
 import { ItemDetailsScreenData, itemId } from './ItemDetailsScreenData';
-import { BuildItemDetailsBody } from './widgets/BuildItemDetailsBody';
+import { BuildItemDetailsBody, ItemDetailsError } from './widgets/BuildItemDetailsBody';
 import './ItemDetailsScreen.css';
 
 /** The item argument: a search candidate, or a stored favourite when opened from the favourites. */
@@ -25,16 +25,27 @@ export interface ItemDetailsArguments {
 const toastDurationMs = 2000;
 const toastBottomOffset = 20;
 
-/** One catalogue item: pictures, fields, links, favourite and share. */
+/**
+ * One catalogue item: pictures, fields, links, favourite and share. A record without a catalogue id cannot
+ * be fetched: the screen then shows its error text with the item's actions disabled.
+ */
 export function ItemDetailsScreenView({ args }: { args: ItemDetailsArguments }) {
+  const id = itemId(args);
+  if (id === null) {
+    return (
+      <ItemDetailsFrame actions={null}>
+        <ItemDetailsError message={null} />
+      </ItemDetailsFrame>
+    );
+  }
+  return <ItemDetailsForId args={args} id={id} />;
+}
+
+function ItemDetailsForId({ args, id }: { args: ItemDetailsArguments; id: number }) {
   const config = AppConfig.of();
   const t = useTr();
-  const navigator = useNavigator();
-  const { width } = useScreenSize();
   const { favoritesProvider } = useHolders();
   const { platform } = useServices();
-  const id = itemId(args);
-  const itemPage = `${config.itemPageUrl}${id}`;
 
   const [provider] = useState(() => new ItemDetailsProvider(t, config.itemUrl, id));
   const [data] = useState(
@@ -56,7 +67,26 @@ export function ItemDetailsScreenView({ args }: { args: ItemDetailsArguments }) 
   useEffect(() => () => provider.dispose(), [provider]);
   useListenable(provider);
   useListenable(data);
-  const ios = platform.kind === 'ios';
+
+  return (
+    <ItemDetailsFrame actions={{ data, itemPage: `${config.itemPageUrl}${id}` }}>
+      <BuildItemDetailsBody provider={provider} data={data} />
+    </ItemDetailsFrame>
+  );
+}
+
+interface FrameActions {
+  data: ItemDetailsScreenData;
+  itemPage: string;
+}
+
+/** Top bar, body and bottom button; without actions the heart, share and bottom buttons are disabled. */
+function ItemDetailsFrame({ actions, children }: { actions: FrameActions | null; children: ReactNode }) {
+  const t = useTr();
+  const navigator = useNavigator();
+  const { width } = useScreenSize();
+  const { platform } = useServices();
+  const isFavorite = actions?.data.isFavorite ?? false;
 
   return (
     <IonPage className="item-details">
@@ -71,24 +101,35 @@ export function ItemDetailsScreenView({ args }: { args: ItemDetailsArguments }) 
           <IonButtons slot="end">
             <button
               type="button"
-              className={`item-details__bar-button${data.isFavorite ? ' item-details__bar-button--favorite' : ''}`}
+              className={`item-details__bar-button${isFavorite ? ' item-details__bar-button--favorite' : ''}`}
               aria-label={t('a11y_favorite')}
-              aria-pressed={data.isFavorite}
-              onClick={() => data.toggleFavorite()}
+              aria-pressed={isFavorite}
+              disabled={!actions}
+              onClick={() => actions?.data.toggleFavorite()}
             >
-              <IonIcon icon={data.isFavorite ? heart : heartOutline} aria-hidden="true" />
+              <IonIcon icon={isFavorite ? heart : heartOutline} aria-hidden="true" />
             </button>
-            <button type="button" className="item-details__bar-button" aria-label={t('a11y_share')} onClick={() => void data.share(itemPage)}>
-              <IonIcon icon={ios ? shareOutline : shareSocial} aria-hidden="true" />
+            <button
+              type="button"
+              className="item-details__bar-button"
+              aria-label={t('a11y_share')}
+              disabled={!actions}
+              onClick={() => actions && void actions.data.share(actions.itemPage)}
+            >
+              <IonIcon icon={platform.kind === 'ios' ? shareOutline : shareSocial} aria-hidden="true" />
             </button>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="item-details__content">
-        <BuildItemDetailsBody provider={provider} data={data} />
-      </IonContent>
+      <IonContent className="item-details__content">{children}</IonContent>
       <IonFooter className="item-details__footer">
-        <button type="button" className="item-details__site-button" style={{ width: width * 0.9 }} onClick={() => void data.launchURL(itemPage)}>
+        <button
+          type="button"
+          className="item-details__site-button"
+          style={{ width: width * 0.9 }}
+          disabled={!actions}
+          onClick={() => actions && void actions.data.launchURL(actions.itemPage)}
+        >
           {t('seeOnZelvora').toUpperCase()}
         </button>
       </IonFooter>

@@ -21,7 +21,7 @@ export function BuildHelpScreenSection({ section, headingStyle, textStyle, isDar
           typeof piece === 'string' ? (
             <span key={index}>{piece}</span>
           ) : (
-            <img key={index} className={`help-section__icon${isDark ? ' help-section__icon--light' : ''}`} src={piece.icon} alt="" draggable={false} />
+            <img key={index} className={`help-section__icon${isDark ? ' help-section__icon--light' : ''}`} src={piece.icon} alt={piece.alt} draggable={false} />
           ),
         )}
       </p>

@@ -1,5 +1,6 @@
 import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
+import { useTr } from '../../../shell/localization/AppLocalizations';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { BuildFavoriteScreenImage } from './BuildFavoriteScreenImage';
@@ -11,18 +12,26 @@ export interface BuildFavoriteListViewProps {
   onDelete: (item: FavoriteItem) => void;
 }
 
-/** One favourite as a card: thumbnail, name and country; a swipe from the end edge reveals "Delete". */
+/**
+ * One favourite as a card: thumbnail, name and country; a swipe from the end edge reveals "Delete". Keyboard
+ * and screen-reader users, who cannot swipe, reach the same delete through a button that shows when focused.
+ */
 export function BuildFavoriteListView({ item, thumbnailSide, onOpen, onDelete }: BuildFavoriteListViewProps) {
+  const t = useTr();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const name = item.name ?? '';
   return (
     <IonItemSliding ref={sliding} className="favorite-entry">
       <IonItem button detail={false} lines="none" className="favorite-entry__item" onClick={() => onOpen(item)}>
         <BuildFavoriteScreenImage item={item} side={thumbnailSide} />
         <IonLabel className="favorite-entry__text">
-          <h2 className="favorite-entry__name">{item.name ?? ''}</h2>
+          <h2 className="favorite-entry__name">{name}</h2>
           <p className="favorite-entry__country">{item.country ?? ''}</p>
         </IonLabel>
       </IonItem>
+      <button type="button" className="favorite-entry__focus-delete" aria-label={`${t('a11y_delete')} ${name}`} onClick={() => onDelete(item)}>
+        <IonIcon icon={trash} aria-hidden="true" />
+      </button>
       <IonItemOptions side="end" className="favorite-entry__options">
         <IonItemOption
           color="danger"

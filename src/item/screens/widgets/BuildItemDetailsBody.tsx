@@ -4,6 +4,17 @@ import type { ItemDetailsScreenData } from '../ItemDetailsScreenData';
 import { BuildItemDetailsHeader } from './BuildItemDetailsHeader';
 import { BuildItemDetailsInfo } from './BuildItemDetailsInfo';
 
+/** The failure text in the centre, the fixed text when there is none. */
+export function ItemDetailsError({ message }: { message: string | null }) {
+  return (
+    <div className="item-details__centre">
+      <p className="item-details__error" role="alert">
+        {message ?? "Error. Couldn't load item data"}
+      </p>
+    </div>
+  );
+}
+
 /** What the body shows for the provider's state: a spinner, the item, or the failure. */
 export function BuildItemDetailsBody({ provider, data }: { provider: ItemDetailsProvider; data: ItemDetailsScreenData }) {
   switch (provider.state) {
@@ -14,13 +25,7 @@ export function BuildItemDetailsBody({ provider, data }: { provider: ItemDetails
         </div>
       );
     case ItemDetailsState.error:
-      return (
-        <div className="item-details__centre">
-          <p className="item-details__error" role="alert">
-            {provider.errorMessage ?? "Error. Couldn't load item data"}
-          </p>
-        </div>
-      );
+      return <ItemDetailsError message={provider.errorMessage} />;
     case ItemDetailsState.loaded:
       return (
         <div className="item-details__list">

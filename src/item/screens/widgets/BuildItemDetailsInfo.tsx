@@ -1,12 +1,21 @@
 import DOMPurify from 'dompurify';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { JsonValue } from '../../../identification/json/JsonValue';
 import { AppConfig } from '../../../shell/AppConfig';
 import { webSitePages } from '../../../shell/service/endpoints';
-import { valueText, type ItemDetailsProvider } from '../../ItemDetailsProvider';
+import { ItemDetailsState, valueText, type ItemDetailsProvider } from '../../ItemDetailsProvider';
 import { PictureErrorIcon } from '../../pictures/NetworkImageWidget';
 import { flagAddress } from '../../pictures/pictureAddress';
 import { ItemDetailsScreenData } from '../ItemDetailsScreenData';
+
+/**
+ * Descriptions may only format text: no styles, forms, links or pictures, and no attributes at all, so a
+ * catalogue text can neither restyle the app nor pose as part of it.
+ */
+const descriptionPolicy = {
+  ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'span', 'ul', 'ol', 'li', 'sub', 'sup'],
+  ALLOWED_ATTR: [] as string[],
+};
 
 interface InfoProps {
   provider: ItemDetailsProvider;
@@ -22,7 +31,12 @@ function FlagPicture({ address }: { address: string }) {
 
 function CountryCell({ provider, country }: { provider: ItemDetailsProvider; country: string }) {
   const config = AppConfig.of();
-  const flagId = provider.prefs ? ItemDetailsScreenData.getFlagId(country, provider.prefs, config.flagsUrl) : null;
+  const { prefs, state } = provider;
+  // Once per load: a lookup while the list is absent starts its download, which must not repeat at each redraw.
+  const flagId = useMemo(
+    () => (state === ItemDetailsState.loaded && prefs ? ItemDetailsScreenData.getFlagId(country, prefs, config.flagsUrl) : null),
+    [state, prefs, country, config.flagsUrl],
+  );
   return (
     <span className="item-details__country">
       {flagId !== null && <FlagPicture address={flagAddress(config.settings.catalogueImageHost, flagId)} />}
@@ -64,7 +78,7 @@ function ValueCell({ label, value, first, provider, data }: InfoProps & { label:
   }
   if (label === 'Description') {
     // Catalogue HTML is outside input: only sanitised markup is rendered.
-    const html = DOMPurify.sanitize(ItemDetailsScreenData.descriptionHtml(text));
+    const html = DOMPurify.sanitize(ItemDetailsScreenData.descriptionHtml(text), descriptionPolicy);
     return <div className="item-details__html" dangerouslySetInnerHTML={{ __html: html }} />;
   }
   return <>{text}</>;
