@@ -91,11 +91,11 @@ async function main(): Promise<void> {
         async ({ detections, runs }) => {
           const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
           const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
-          const crop = cropEachInWorker as (d: unknown, p: string, f: unknown) => Promise<string[]>;
+          const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: { workerHasFiles: boolean }) => Promise<string[]>;
           const times: number[] = [];
           for (let run = 0; run <= runs; run += 1) {
             const start = performance.now();
-            await crop(detections.map((bbox) => ({ bbox })), '/documents/bench.jpg', opfsCropFiles);
+            await crop(detections.map((bbox) => ({ bbox })), '/documents/bench.jpg', opfsCropFiles, { workerHasFiles: true });
             if (run > 0) times.push(performance.now() - start);
           }
           return times;
