@@ -3,7 +3,7 @@ import { CountryFlags, FieldsUpdater } from '../../item/FieldsUpdater';
 import { debugLogLines } from '../../platform/debugLog';
 import { fakePlatform } from '../../platform/fakes';
 import type { PlatformKind } from '../../platform/PlatformKind';
-import { ConnectionError, fetchTransport, setHttpTransport, type HttpRequest } from '../../shell/service/http';
+import { ConnectionError, fetchTransport, ReplyReadError, setHttpTransport, type HttpRequest } from '../../shell/service/http';
 import { Distance } from '../records/Distance';
 import { SearchData } from '../records/SearchData';
 import { SearchResult } from '../records/SearchResult';
@@ -192,7 +192,8 @@ describe('SearchResultScreenData', () => {
     ['a service failure', { success: false, code: 'IMAGE_TOO_BIG' }, 'application/json', 'alert Something went wrong | Code: IMAGE_TOO_BIG'],
     ['no connection', new ConnectionError('Failed to fetch'), 'application/json', 'alert Error | ConnectionError: Failed to fetch'],
     ['a body that is not JSON', '<html>', 'text/html', 'alert Error | JsonSyntaxError'],
-    ['an unreadable reply', '{}', 'json', 'alert Error. | ContentTypeError'],
+    ['a reply whose body could not be read', new ReplyReadError('terminated'), 'application/json', 'alert Error. | ReplyReadError: terminated'],
+    ['a reply whose Content-Type does not parse', '{}', 'json', 'alert Error | ContentTypeError'],
   ])('shows %s in a dialog, then closes the page', async (_, body, contentType, dialog) => {
     answer(body, contentType);
     const { data, log } = await page();

@@ -8,7 +8,7 @@ import { CountryFlags, FieldsUpdater } from '../../item/FieldsUpdater';
 import { ChangeNotifier } from '../../shell/ChangeNotifier';
 import type { RouteArguments } from '../../shell/navigation/Navigator';
 import { isOnline } from '../../shell/service/Online';
-import { bodyText, multipartRequest, send, type HttpReply } from '../../shell/service/http';
+import { bodyText, multipartRequest, ReplyReadError, send, type HttpReply } from '../../shell/service/http';
 import { userAgentValue } from '../../shell/service/UserAgentInfo';
 import type { Distance } from '../records/Distance';
 import { parseSearchReply } from '../records/parseSearchReply';
@@ -198,21 +198,15 @@ export class SearchResultScreenData extends ChangeNotifier {
       reply = await this.upload(path);
     } catch (failure) {
       debugLog(`Image search failed: ${describeFailure(failure)}`);
-      return this.mounted ? failureAlert(failure, 'request') : null;
+      // A reply whose head came but whose body could not be read is "reading the reply fails".
+      return this.mounted ? failureAlert(failure, failure instanceof ReplyReadError ? 'reading' : 'request') : null;
     }
     if (!this.mounted) {
       debugLog('Not mounted');
       return null;
     }
-    let text: string;
     try {
-      text = bodyText(reply);
-    } catch (failure) {
-      debugLog(`Image search reply unreadable: ${describeFailure(failure)}`);
-      return failureAlert(failure, 'reading');
-    }
-    try {
-      return searchPageOutcome(parseSearchReply(text), this.dependencies.exactMatchDistance);
+      return searchPageOutcome(parseSearchReply(bodyText(reply)), this.dependencies.exactMatchDistance);
     } catch (failure) {
       debugLog(`Image search reply rejected: ${describeFailure(failure)}`);
       return failureAlert(failure, 'request');

@@ -30,6 +30,14 @@ export class ConnectionError extends Error {
   }
 }
 
+/** The reply's head arrived but its body could not be read to the end (a connection failure too). */
+export class ReplyReadError extends ConnectionError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyReadError';
+  }
+}
+
 /** The reply's Content-Type header could not be parsed. */
 export class ContentTypeError extends Error {
   constructor(message: string) {
@@ -68,13 +76,18 @@ function encodeBody(request: HttpRequest): BodyInit | undefined {
 export const fetchTransport: HttpTransport = async (request) => {
   // Built outside the guard: a bad address or header is the app's own fault, not a connection failure.
   const built = new Request(request.url, { method: request.method, headers: request.headers, body: encodeBody(request) });
+  const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+  let response: Response;
   try {
-    const response = await fetch(built);
+    response = await fetch(built);
+  } catch (failure) {
+    throw new ConnectionError(messageOf(failure));
+  }
+  try {
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body };
   } catch (failure) {
-    // A refused connection and one dropped while the reply was being read are both connection failures.
-    throw new ConnectionError(failure instanceof Error ? failure.message : String(failure));
+    throw new ReplyReadError(messageOf(failure));
   }
 };
 
