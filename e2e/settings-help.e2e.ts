@@ -156,7 +156,7 @@ describe('help screen', () => {
       ['cam_help', 'checkmarkHelp', 'retake', 'gallery_help', 'heart', 'share', 'heart', 'heart', 'trash'].map((name) => `assets/images/${name}.png`),
     );
     const alts = await help.locator('.help-section__text img').evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
-    expect(alts).toEqual([en.a11y_camera, '', '', en.a11y_gallery, en.a11y_favorites, en.a11y_share, en.a11y_favorites, en.a11y_favorites, en.a11y_delete]);
+    expect(alts).toEqual([en.a11y_camera, en.a11y_usePhoto, en.a11y_retakePhoto, en.a11y_gallery, en.a11y_favorites, en.a11y_share, en.a11y_favorites, en.a11y_favorites, en.a11y_delete]);
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.help-section__text img')].every((image) => image.naturalWidth > 0));
     expect(await help.getByText(`${en.helpThirdPart_3} ${w} ${en.helpThirdPart_4}`, { exact: false }).count()).toBe(1);
     await help.getByRole('button', { name: en.a11y_sendMail }).waitFor();

@@ -32,14 +32,14 @@ describe('helpTexts', () => {
     expect(textOf(texts.sections[2].text)).toBe(' coins.  coins  coins  coins  |[assets/images/heart.png]||[assets/images/share.png]');
   });
 
-  it('names the inline pictures the sentences rely on; the check mark and retake pictures stay decorative', () => {
+  it('names the inline pictures the sentences rely on', () => {
     const alts = helpTexts(keys, 'coins').sections.flatMap((section) =>
       section.text.flatMap((piece) => (typeof piece === 'string' ? [] : [`${piece.icon.replace('assets/images/', '')}=${piece.alt}`])),
     );
     expect(alts).toEqual([
       'cam_help.png=<a11y_camera>',
-      'checkmarkHelp.png=',
-      'retake.png=',
+      'checkmarkHelp.png=<a11y_usePhoto>',
+      'retake.png=<a11y_retakePhoto>',
       'gallery_help.png=<a11y_gallery>',
       'heart.png=<a11y_favorites>',
       'share.png=<a11y_share>',

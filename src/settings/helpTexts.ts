@@ -22,7 +22,7 @@ export interface HelpTexts {
  */
 export function helpTexts(t: (key: string) => string, itemWord: string): HelpTexts {
   const w = itemWord;
-  const icon = (name: string, altKey?: string): HelpPiece => ({ icon: `assets/images/${name}`, alt: altKey ? t(altKey) : '' });
+  const icon = (name: string, altKey: string): HelpPiece => ({ icon: `assets/images/${name}`, alt: t(altKey) });
   return {
     title: `${t('helpTitle_1')} ${w} ${t('helpTitle_2')} ${w} ${t('catalog')}`,
     sections: [
@@ -32,9 +32,9 @@ export function helpTexts(t: (key: string) => string, itemWord: string): HelpTex
           t('helpFirstPart_2'),
           icon('cam_help.png', 'a11y_camera'),
           `${t('helpFirstPart_3')} ${w} ${t('soThe')} ${w} ${t('helpFirstPart_4')}`,
-          icon('checkmarkHelp.png'),
+          icon('checkmarkHelp.png', 'a11y_usePhoto'),
           t('helpFirstPart_5'),
-          icon('retake.png'),
+          icon('retake.png', 'a11y_retakePhoto'),
           t('helpFirstPart_6'),
           icon('gallery_help.png', 'a11y_gallery'),
         ],

@@ -95,6 +95,9 @@ export const accessibilityKeys = [
   'a11y_searchedPicture',
   'a11y_croppedPicture',
   'a11y_noResults',
+  // Help screen pictures
+  'a11y_usePhoto',
+  'a11y_retakePhoto',
   // Home screen
   'a11y_camera',
   'a11y_gallery',
