@@ -125,6 +125,19 @@ describe('settings screen', () => {
     expect(await stored(page, 'countryCode')).toBeNull();
   });
 
+  it('the language dialog takes the focus to the selected choice, and Escape closes it and gives the focus back', async () => {
+    const page = await newPhonePage(browser());
+    const settings = await openPage(page, '/settings');
+    const row = settings.getByRole('button', { name: en.changeLanguage });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: en.changeLanguage });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('English');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => row.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
   it('the help row opens help, whose home button returns to the home screen', async () => {
     const page = await newPhonePage(browser());
     const settings = await openPage(page, '/settings');

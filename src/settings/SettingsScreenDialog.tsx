@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useServices } from '../shell/AppScope';
 import { useListenable } from '../shell/ChangeNotifier';
 import { useTr } from '../shell/localization/AppLocalizations';
@@ -23,9 +23,25 @@ export function SettingsScreenDialog({ data }: { data: SettingsScreenData }) {
   };
   const dialog: LanguageDialogContext = { close, translate: t };
 
+  // Like a platform dialog: the focus moves to the selected choice, and goes back to the opener on close.
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const choice = card.current?.querySelector<HTMLElement>('.language-dialog__choice--selected') ?? card.current?.querySelector<HTMLElement>('button');
+    choice?.focus();
+    return () => opener?.focus();
+  }, []);
+
   return (
-    <div className={`language-dialog language-dialog--${platform.kind === 'ios' ? 'ios' : 'md'}`} onClick={close}>
+    <div
+      className={`language-dialog language-dialog--${platform.kind === 'ios' ? 'ios' : 'md'}`}
+      onClick={close}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') close();
+      }}
+    >
       <div
+        ref={card}
         className="language-dialog__card"
         role="dialog"
         aria-modal="true"
