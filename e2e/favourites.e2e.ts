@@ -77,14 +77,18 @@ describe('the favourites screen', () => {
     ];
   });
 
+  const requestedPictures: string[] = [];
+
   async function mount(page: Page, options: { favourites: Seed[]; dark?: boolean; connection?: ConnectionType }): Promise<void> {
     await openLab(page);
     const imageHost = await page.evaluate(async () => {
       const { readSettings } = (await window.labImport('/src/shell/settings.ts')) as typeof import('../src/shell/settings');
       return readSettings({}).catalogueImageHost;
     });
-    // The lab's image host is served by this file's catalogue service.
+    // The lab's image host is served by this file's catalogue service; the paths asked for are kept.
+    requestedPictures.length = 0;
     await page.route(`${imageHost}/**`, async (route) => {
+      requestedPictures.push(new URL(route.request().url()).pathname);
       const url = route.request().url().replace(imageHost, imageUrl());
       await route.fulfill({ response: await route.fetch({ url }) });
     });
@@ -134,9 +138,8 @@ describe('the favourites screen', () => {
       const pictures = [...document.querySelectorAll<HTMLImageElement>('.favorite-image__picture')];
       return pictures.length === 2 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
     });
-    const sources = await screen(page).locator('.favorite-image__picture').evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).src));
-    expect(sources.map((src) => new URL(src).pathname)).toEqual(
-      seeds.map((seed) => `/f/${String(seed.p_id).slice(0, -3)}/${String(seed.p_id).slice(-3)}/${seed.slug}.jpg`).reverse(),
+    expect([...new Set(requestedPictures)].sort()).toEqual(
+      seeds.map((seed) => `/f/${String(seed.p_id).slice(0, -3)}/${String(seed.p_id).slice(-3)}/${seed.slug}.jpg`).sort(),
     );
     // Only the record whose checkmark is "yes" is darkened and checked.
     expect(await screen(page).locator('.favorite-entry').nth(0).getByTestId('favorite-checkmark').count()).toBe(1);

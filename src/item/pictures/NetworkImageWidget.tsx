@@ -13,7 +13,7 @@ const cacheName = 'catalogue-pictures';
 let placeholder: string | undefined;
 
 /** The blurred placeholder as a picture address, decoded once. */
-function placeholderUrl(): string {
+export function placeholderUrl(): string {
   if (placeholder === undefined) {
     const pixels = decode(placeholderHash, placeholderSide, placeholderSide);
     const canvas = document.createElement('canvas');
