@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxModel, randomOperations } from './test-support/BoxModel';
-import { seededRandom } from './test-support/seededRandom';
+import { seededRandom } from '../../tools/seededRandom';
 import { TempBoxes } from './test-support/tempBoxes';
 import type { Box } from './Box';
 

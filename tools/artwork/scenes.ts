@@ -7,10 +7,10 @@ import {
   n,
   palette,
   polar,
-  seededRandom,
   svgDocument,
   type Metal,
 } from './shapes';
+import { seededRandom } from '../seededRandom';
 import { type Badge, globeGlyph, glyphGrid, type GlyphStyle, lineGroup, pictureGlyph, questionMarkGlyph } from './glyphs';
 
 /** A line icon alone on a transparent square. */

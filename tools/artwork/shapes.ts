@@ -36,18 +36,6 @@ export function svgDocument(width: number, height: number, viewWidth: number, vi
   );
 }
 
-/** A deterministic pseudo-random sequence in [0, 1), so every render gives the same picture. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Rounds to two decimals, keeping the SVG text short and stable. */
 export function n(value: number): string {
   return String(Math.round(value * 100) / 100);

@@ -16,7 +16,7 @@ export const SOURCE_HASH_FILE = 'source-hash.txt';
 export const CATALOGUE_FILE = 'catalogue.json';
 
 /** Every module whose change changes the generated output. */
-const SOURCES = ['generate.ts', 'samplePhotos.ts', 'catalogueData.ts', 'artwork.ts', 'imageHash.ts', 'random.ts'];
+const SOURCES = ['generate.ts', 'samplePhotos.ts', 'catalogueData.ts', 'artwork.ts', 'imageHash.ts', 'random.ts', '../seededRandom.ts'];
 
 export const SMALL_PICTURE = 300;
 export const LARGE_PICTURE = 900;

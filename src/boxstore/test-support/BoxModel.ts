@@ -1,6 +1,6 @@
 import type { Box } from '../Box';
 import type { BoxKey } from '../BoxKey';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../../../tools/seededRandom';
 
 /** The plain in-memory model a box must agree with: entries in key order and the next key of add. */
 export class BoxModel {

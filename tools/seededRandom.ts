@@ -1,4 +1,7 @@
-/** A small deterministic PRNG (mulberry32): the same seed gives the same sequence everywhere. */
+/**
+ * A small deterministic pseudo-random generator (mulberry32) giving reals in [0, 1): the same seed gives the
+ * same sequence everywhere, so generated pictures, catalogues and property tests repeat exactly.
+ */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
