@@ -233,8 +233,19 @@ describe('valueText', () => {
     ['1e21', '1.0e+21'],
     ['0.1', '0.1'],
     ['{"a": 1, "b": null}', 'a: 1, b: '],
+    ['[]', ''],
+    ['{}', ''],
+    ['[[], [1, [2, 3]], {"k": [true, {"m": false}]}, "s"]', ', 1, 2, 3, k: true, m: false, s'],
+    ['{"x": {"y": {"z": 1.5}}, "w": [null, null]}', 'x: y: z: 1.5, w: , '],
   ])('%s shows as %s', (literal, text) => {
     expect(valueText(readJson(literal))).toBe(text);
+  });
+
+  it.each([
+    ['arrays', (depth: number) => '['.repeat(depth) + '"deep"' + ']'.repeat(depth), 'deep'],
+    ['objects', (depth: number) => '{"a": '.repeat(depth) + '1' + '}'.repeat(depth), `${'a: '.repeat(100_000)}1`],
+  ])('shows 100,000 nested %s without running out of call stack', (_, nested, text) => {
+    expect(valueText(readJson(nested(100_000)))).toBe(text);
   });
 
   it.each([
