@@ -281,4 +281,18 @@ describe('ItemDetailsProvider against the local catalogue service', () => {
       expect(table).not.toHaveProperty(removed);
     }
   });
+
+  it.each([
+    ['an error page', '<html>Server error</html>'],
+    ['a list holding a number', '["Name", 7]'],
+  ])('fetches the field names again when the stored list is %s, and loads the item', async (_, storedText) => {
+    const endpoints = catalogueEndpoints(service.apiUrl, 'Rb8mXq5v');
+    FieldsUpdater.configure(endpoints.fieldsUrl);
+    storage.values.set('fields', JSON.stringify(storedText));
+    setHttpTransport(fetchTransport);
+    const provider = new ItemDetailsProvider(english, endpoints.itemUrl, 1031);
+    await vi.waitUntil(() => provider.state !== ItemDetailsState.loading, { timeout: 5000 });
+    expect([provider.state, provider.errorMessage]).toEqual([ItemDetailsState.loaded, null]);
+    expect(rows(provider)[0]).toEqual(['Country', 'Valdoria']);
+  });
 });

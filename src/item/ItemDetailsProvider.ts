@@ -6,7 +6,7 @@ import { getPreferences, type PreferencesStore } from '../shell/preferences/Pref
 import { preferenceKeys } from '../shell/preferences/preferenceKeys';
 import { UserAgentInfo } from '../shell/service/UserAgentInfo';
 import { bodyText, getRequest, send } from '../shell/service/http';
-import { FieldsUpdater } from './FieldsUpdater';
+import { FieldsUpdater, readsAsFieldList, storedList } from './FieldsUpdater';
 
 export enum ItemDetailsState {
   loading = 'loading',
@@ -146,18 +146,15 @@ export class ItemDetailsProvider extends ChangeNotifier {
     }
   }
 
+  /** The stored field names; a stored text that does not read as the list counts as never fetched. */
   private async _getFieldsFromPrefs(prefs: PreferencesStore): Promise<string[]> {
-    let text = prefs.getString(preferenceKeys.fields);
+    let text = storedList(prefs, preferenceKeys.fields, readsAsFieldList);
     if (text === null) {
       await FieldsUpdater.updateFields();
-      text = prefs.getString(preferenceKeys.fields);
+      text = storedList(prefs, preferenceKeys.fields, readsAsFieldList);
       if (text === null) throw new ItemDetailsException(fieldsMissing);
     }
-    const fields: unknown = JSON.parse(text);
-    if (!Array.isArray(fields) || !fields.every((name) => typeof name === 'string')) {
-      throw new TypeError('The stored field names are not a list of strings');
-    }
-    return fields;
+    return JSON.parse(text) as string[];
   }
 
   private _parseItemData(T: Translate, values: JsonValue[], fields: string[]): void {
