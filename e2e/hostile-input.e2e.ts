@@ -173,7 +173,7 @@ describe('a screen that fails to render', () => {
         state.homes += 1;
         state.broken = false;
       };
-      await lab.labMount(() => lab.h(RenderFailureBoundary, { onHome }, lab.h(Screen)));
+      await lab.labMount(() => lab.h(RenderFailureBoundary, { onHome, children: lab.h(Screen) }));
     });
     const view = page.getByRole('alert');
     await view.getByRole('heading', { name: en.renderFailureTitle }).waitFor();
