@@ -1,52 +1,25 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { createControlClient } from '../tools/catalogue-service/controlClient';
 import { newPhonePage, useBrowser } from './support/browser';
+import { en, itemName, pickFromGallery, samplePhoto, topPage } from './support/samplePhotos';
 import { appUrl, catalogueApiUrl } from './support/urls';
 
 // Whole journeys through the production build against the local catalogue service's real image search.
 
-const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
-const photos = 'tools/catalogue-service/generated/sample-photos';
-
-interface Manifest {
-  file: string;
-  coins: { c_id: number }[];
-}
-const manifest = JSON.parse(readFileSync(`${photos}/manifest.json`, 'utf8')) as Manifest[];
-
-/** The catalogue's name of an item, as the item reply gives it. */
-async function itemName(id: number): Promise<string> {
-  const [fields, values] = await Promise.all([
-    fetch(`${catalogueApiUrl()}/en/api/Rb8mXq5v/fields/cat/coins`).then((reply) => reply.json() as Promise<string[]>),
-    fetch(`${catalogueApiUrl()}/en/api/Rb8mXq5v/item/cat/coins/id/${id}`).then((reply) => reply.json() as Promise<unknown[]>),
-  ]);
-  return String(values[fields.indexOf('Name')]);
-}
-
-async function pickFromGallery(page: Page, file: string, withBack: boolean): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: en.a11y_gallery }).click();
-  await (await chooser).setFiles(`${photos}/${file}`);
-  await page.getByRole('button', { name: withBack ? 'Yes' : 'No' }).click();
-}
-
-const topPage = (page: Page) => page.locator('.nav-page').last();
-
 describe('journeys', () => {
   const browser = useBrowser();
   beforeEach(async () => {
-    await createControlClient(catalogueApiUrl()).reset();
+    // Stored reports are forgotten too: the same picture reported again would be a duplicate.
+    await createControlClient(catalogueApiUrl()).reset({ feedback: true });
   });
 
   it('identifies a coin from the gallery, opens it, keeps it as a favourite and finds it in the favourites', async () => {
     const page = await newPhonePage(browser());
     await page.goto(appUrl());
-    const [photo] = manifest.filter((entry) => entry.file === 'one-coin.jpg');
+    const photo = samplePhoto('one-coin.jpg');
     const name = await itemName(photo.coins[0].c_id);
 
-    await pickFromGallery(page, photo.file, false);
+    await pickFromGallery(page, photo.file);
     const results = topPage(page);
     await results.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
     await expect.poll(() => results.locator('img').count()).toBeGreaterThan(2);
@@ -67,8 +40,8 @@ describe('journeys', () => {
   it('shows the crops of three coins, and searching one of them finds its item', async () => {
     const page = await newPhonePage(browser());
     await page.goto(appUrl());
-    const [photo] = manifest.filter((entry) => entry.file === 'three-coins.jpg');
-    await pickFromGallery(page, photo.file, false);
+    const photo = samplePhoto('three-coins.jpg');
+    await pickFromGallery(page, photo.file);
     const results = topPage(page);
     await results.getByText('It seems you have uploaded an image that contains multiple items', { exact: false }).waitFor();
     const crops = results.getByRole('button', { name: /Search detected coin/ });
@@ -84,7 +57,7 @@ describe('journeys', () => {
   it('an empty background finds no coin and offers to report it', async () => {
     const page = await newPhonePage(browser());
     await page.goto(appUrl());
-    await pickFromGallery(page, 'empty-background.jpg', false);
+    await pickFromGallery(page, 'empty-background.jpg');
     const results = topPage(page);
     await results.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).click();
     await topPage(page).getByRole('button', { name: 'REPORT TO US' }).click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformKind } from '../src/platform/PlatformKind';
+import { reportNotSentMessage } from '../src/identification/report/sendReport';
 import { catalogueEndpoints } from '../src/shell/service/endpoints';
 import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
@@ -41,7 +42,11 @@ describe('report pages', () => {
         const { appFiles } = (await window.labImport('/src/platform/AppFiles.ts')) as typeof import('../src/platform/AppFiles');
         const http = (await window.labImport('/src/shell/service/http.ts')) as typeof import('../src/shell/service/http');
         const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
+        const { capacitorConnectivity } = (await window.labImport('/src/platform/Connectivity.ts')) as typeof import('../src/platform/Connectivity');
         const files = appFiles('web');
+        // The real connection state, its plugin loaded now: offline, the development server serves nothing.
+        const connectivity = capacitorConnectivity('web');
+        await connectivity.connectionType();
         await files.writeFile(imagePath, Uint8Array.from(pictureBytes));
         window.reportResults = [];
         const open = (navigator: ReturnType<typeof useNavigator>, name: string, args: Record<string, unknown>) => async () => {
@@ -60,7 +65,7 @@ describe('report pages', () => {
             h('button', { onClick: open(navigator, '/no_result_page', { image: imagePath }) }, 'Open no result unknown'),
           );
         };
-        const mounted = await labMount(() => h(Opener), { kind, dark, platform: { files }, asPage: { arguments: { image: imagePath } } });
+        const mounted = await labMount(() => h(Opener), { kind, dark, platform: { files, connectivity }, asPage: { arguments: { image: imagePath } } });
         await mounted.services.boxStore.openBox('personal');
         // The lab's configuration names the default service: requests go to this file's instance instead.
         http.setHttpTransport((request) =>
@@ -161,6 +166,33 @@ describe('report pages', () => {
     await expect.poll(() => button('SEND REPORT').isEnabled()).toBe(true);
     const forms = await feedbackForms();
     expect(forms.map((form) => Object.keys(form))).toEqual([['success', 'is_legacy', 'base64']]);
+    await page.context().close();
+  });
+
+  it('tells offline before sending, says a failed upload was not sent, and keeps what was typed', async () => {
+    await mount();
+    await openSendPage();
+    await page.getByRole('checkbox', { name: "I'd like to be contacted about my report" }).click();
+    const email = page.getByRole('textbox', { name: 'Email' });
+    await email.fill('me@example.com');
+
+    await page.context().setOffline(true);
+    await button('SEND REPORT').click();
+    await closeDialog('No internet connection', 'Please check your mobile data or Wi-Fi and try again.');
+    await page.context().setOffline(false);
+    expect(await feedbackForms()).toEqual([]);
+
+    await control().script({ endpoint: 'feedback', status: 500, body: '<html><body>Server error</body></html>', contentType: 'text/html' });
+    await button('SEND REPORT').click();
+    await page.getByText(reportNotSentMessage).waitFor();
+    await expect.poll(() => button('SEND REPORT').isEnabled()).toBe(true);
+    expect([await topRoute(), await email.inputValue()]).toEqual(['/send_report', 'me@example.com']);
+
+    // Sending again works.
+    await control().script({ endpoint: 'feedback', body: { reply_status: 'New' } });
+    await button('SEND REPORT').click();
+    await closeDialog('Thank you', 'Your image was submitted');
+    await waitForTop('/lab');
     await page.context().close();
   });
 

@@ -227,6 +227,8 @@ describe('SearchResultsProvider reports failures', () => {
     ['a short box', success({ distances: [], detections: [detection([10, 20, 30])] }), noBox],
     ['a box without pixels', success({ distances: [], detections: [detection([10, 20, 0, 50])] }), 'Error: The detected box [10, 20, 0, 50] has no pixels inside the 1000 × 800 picture'],
     ['a box right of the picture with no width', success({ distances: [], detections: [detection([1200, 20, -40, 50])] }), 'Error: The detected box [1200, 20, -40, 50] has no pixels inside the 1000 × 800 picture'],
+    ['a box wider than 2^53', { body: '{"success": true, "data": {"distances": [], "detections": [{"bbox": [0, 0, 18446744073709551615, 50]}]}}' }, 'Error: The detected box [0, 0, 18446744073709552000, 50] has no pixels inside the 1000 × 800 picture'],
+    ['a code of a million characters', json({ success: true, code: 'c'.repeat(1_000_000), data: {} }), `No results. Try different image. Code: ${'c'.repeat(100)}… (1000000 characters)`],
   ])('%s', async (_, reply, message) => {
     const result = await search(reply);
     expect(result.provider.state).toBe(State.error);
@@ -238,6 +240,12 @@ describe('SearchResultsProvider reports failures', () => {
 
   it.each([
     ['a valid reply', success({ distances: [candidate] }), State.noDetectionsFoundOrTwoImagesSubmitted, ''],
+    [
+      'integers beyond 2^53, which read as absent ids',
+      { body: `{"success": true, "data": {"distances": [{"perceptual": 18446744073709551615, "c_id": ${'9'.repeat(1_000_000)}, "avg": 0.2}]}}` },
+      State.noDetectionsFoundOrTwoImagesSubmitted,
+      '',
+    ],
     ['a service failure', json({ success: false, code: 'IMAGE_FAILED' }), State.error, 'Image can not be processed!'],
   ])('classifies %s whatever the HTTP status', async (_, reply, state, message) => {
     for (const status of [200, 400, 500]) {
@@ -257,6 +265,7 @@ describe('SearchResultsProvider reports failures', () => {
   it.each<[string, SearchOptions, ScriptedReply, string]>([
     ['an unreadable picture', { withoutFront: true }, success({ distances: [] }), `Error: No such file: ${front}`],
     ['an unreadable package information', { packageInfo: new Error('No package') }, success({ distances: [] }), 'Error: No package'],
+    ['a failure with a megabyte message', { packageInfo: new Error('m'.repeat(1_000_000)) }, success({ distances: [] }), `Error: ${'m'.repeat(200)}… (1000000 characters)`],
     [
       'a failed crop',
       { cropOne: () => Promise.reject(new Error(`The picture ${front} cannot be decoded`)) },

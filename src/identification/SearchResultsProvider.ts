@@ -10,6 +10,7 @@ import type { CropFiles } from './crop/CropFiles';
 import { cropEachInWorker, type CropInWorkerOptions } from './crop/cropEachInWorker';
 import { cropImage } from './crop/cropImage';
 import { JsonSyntaxError } from './json/JsonSyntaxError';
+import { quoteInput } from './json/quoteInput';
 import type { Detection } from './records/Detection';
 import { parseSearchReply } from './records/parseSearchReply';
 import type { SearchResult } from './records/SearchResult';
@@ -66,6 +67,9 @@ interface Outcome {
  * image search as soon as it is created, reads and classifies the reply, crops the detected objects and
  * notifies once, with its final state. Call dispose() when the screen goes away.
  */
+/** The most characters of a failure's own message that the error text and the log line repeat. */
+const failureTextLimit = 200;
+
 export class SearchResultsProvider extends ChangeNotifier {
   isFromMultiple: boolean;
   searchResult: SearchResult | null = null;
@@ -153,7 +157,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     if (result.data === null) throw new Error('The reply has no "data"');
     const { distances, detections } = result.data;
     if (distances === null) {
-      return { state: error, errorMessage: `No results. Try different image. Code: ${result.code ?? 'null'}` };
+      return { state: error, errorMessage: `No results. Try different image. Code: ${quoteInput(result.code ?? 'null')}` };
     }
     // An empty detection list means that nothing was detected, as a missing one does.
     if (detections === null || detections.length === 0) {
@@ -177,7 +181,7 @@ export class SearchResultsProvider extends ChangeNotifier {
   }
 
   private failed(failure: unknown): Outcome {
-    debugLog(`Image search failed: ${describeFailure(failure)}`);
+    debugLog(`Image search failed: ${quoteInput(describeFailure(failure), failureTextLimit)}`);
     return { state: SearchResultsProviderState.error, errorMessage: this.failureMessage(failure) };
   }
 
@@ -186,7 +190,8 @@ export class SearchResultsProvider extends ChangeNotifier {
     if (failure instanceof JsonSyntaxError || failure instanceof ContentTypeError) {
       return `Format error. Please let us know at ${this.contactEmail}`;
     }
-    return `Error: ${failure instanceof Error ? failure.message : String(failure)}`;
+    // A failure's message may repeat what the reply held: it is shown cut to a readable length.
+    return `Error: ${quoteInput(failure instanceof Error ? failure.message : String(failure), failureTextLimit)}`;
   }
 
   /** Crops the box on this thread; answers the new file's path. */

@@ -45,6 +45,7 @@ describe('FieldsUpdater', () => {
     [86400, 0],
     [86401, 1],
   ])('a list stored %d seconds ago leads to %d downloads', async (age, downloads) => {
+    storage.values.set('fields', '"[\\"Name\\"]"');
     storage.values.set('lastFieldsUpdate', String(now - age));
     replyWith(200, '[]');
     await FieldsUpdater.updateFieldsIfNeeded();
@@ -53,6 +54,7 @@ describe('FieldsUpdater', () => {
   });
 
   it('does not wait for the refresh of a stale list', async () => {
+    storage.values.set('fields', '"[\\"Name\\"]"');
     storage.values.set('lastFieldsUpdate', String(now - 90000));
     let answer!: () => void;
     setHttpTransport((request) => {
@@ -66,11 +68,28 @@ describe('FieldsUpdater', () => {
     answer();
   });
 
-  it('stores an error page verbatim, with its time, whatever its Content-Type', async () => {
-    replyWith(500, '<html>Server error</html>', 'text/html;;;');
-    await FieldsUpdater.updateFields();
-    expect(await stored('fields')).toBe('<html>Server error</html>');
-    expect(await stored('lastFieldsUpdate')).toBe(now);
+  it.each([
+    ['an error page', 500, '<html>Server error</html>', 'text/html;;;'],
+    ['a JSON object', 200, '{"fields": ["Name"]}', 'application/json'],
+    ['a list holding a number', 200, '["Name", 7]', 'application/json'],
+  ])('does not store %s: the download fails and what was stored stays', async (_, status, body, contentType) => {
+    storage.values.set('fields', '"[\\"Name\\"]"');
+    storage.values.set('lastFieldsUpdate', String(now - 90000));
+    replyWith(status, body, contentType);
+    await expect(FieldsUpdater.updateFields()).rejects.toThrow(TypeError);
+    expect([await stored('fields'), await stored('lastFieldsUpdate')]).toEqual(['["Name"]', now - 90000]);
+  });
+
+  it.each([
+    ['an error page', '"<html>Server error</html>"'],
+    ['a list holding a number', '"[\\"Name\\", 7]"'],
+  ])('fetches again, and waits, when the stored list is %s, even with a time in the future', async (_, storedText) => {
+    storage.values.set('fields', storedText);
+    storage.values.set('lastFieldsUpdate', String(now + 86400 * 365));
+    replyWith(200, '["Name","Country"]');
+    await FieldsUpdater.updateFieldsIfNeeded();
+    expect(requests).toHaveLength(1);
+    expect(await stored('fields')).toBe('["Name","Country"]');
   });
 
   it('lets a failed download reach its caller and keeps what was stored', async () => {
@@ -100,6 +119,23 @@ describe('CountryFlags', () => {
     await CountryFlags.updateFlagsIfNeeded(flagsUrl);
     await vi.waitUntil(async () => (await stored('lastFlagsUpdate')) === now);
     expect(await stored('flags')).toBe('[["VL",12,"Veloria"]]');
+  });
+
+  it('refreshes a stored list that does not read as one, even with a time in the future', async () => {
+    storage.values.set('flags', '"<html>Bad gateway</html>"');
+    storage.values.set('lastFlagsUpdate', String(now + 86400));
+    replyWith(200, '[["VL",12,"Veloria"]]');
+    await CountryFlags.updateFlagsIfNeeded(flagsUrl);
+    await vi.waitUntil(async () => (await stored('lastFlagsUpdate')) === now);
+    expect(await stored('flags')).toBe('[["VL",12,"Veloria"]]');
+  });
+
+  it('does not store a reply that is not a flag list', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    replyWith(500, '<html>Bad gateway</html>', 'text/html');
+    await CountryFlags.updateFlags(flagsUrl);
+    expect([await stored('flags'), await stored('lastFlagsUpdate')]).toEqual([null, null]);
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Flags update failed: TypeError: /);
   });
 
   it('keeps both keys unchanged when the download fails, so the next check tries again', async () => {

@@ -233,8 +233,19 @@ describe('valueText', () => {
     ['1e21', '1.0e+21'],
     ['0.1', '0.1'],
     ['{"a": 1, "b": null}', 'a: 1, b: '],
+    ['[]', ''],
+    ['{}', ''],
+    ['[[], [1, [2, 3]], {"k": [true, {"m": false}]}, "s"]', ', 1, 2, 3, k: true, m: false, s'],
+    ['{"x": {"y": {"z": 1.5}}, "w": [null, null]}', 'x: y: z: 1.5, w: , '],
   ])('%s shows as %s', (literal, text) => {
     expect(valueText(readJson(literal))).toBe(text);
+  });
+
+  it.each([
+    ['arrays', (depth: number) => '['.repeat(depth) + '"deep"' + ']'.repeat(depth), 'deep'],
+    ['objects', (depth: number) => '{"a": '.repeat(depth) + '1' + '}'.repeat(depth), `${'a: '.repeat(100_000)}1`],
+  ])('shows 100,000 nested %s without running out of call stack', (_, nested, text) => {
+    expect(valueText(readJson(nested(100_000)))).toBe(text);
   });
 
   it.each([
@@ -269,5 +280,19 @@ describe('ItemDetailsProvider against the local catalogue service', () => {
     for (const removed of ['Name', 'FrontPicture', 'Tags', 'Ord Wc', 'ZcoCoinMint', 'ExtPicture', 'Accuracy', 'Currency', 'Remarks']) {
       expect(table).not.toHaveProperty(removed);
     }
+  });
+
+  it.each([
+    ['an error page', '<html>Server error</html>'],
+    ['a list holding a number', '["Name", 7]'],
+  ])('fetches the field names again when the stored list is %s, and loads the item', async (_, storedText) => {
+    const endpoints = catalogueEndpoints(service.apiUrl, 'Rb8mXq5v');
+    FieldsUpdater.configure(endpoints.fieldsUrl);
+    storage.values.set('fields', JSON.stringify(storedText));
+    setHttpTransport(fetchTransport);
+    const provider = new ItemDetailsProvider(english, endpoints.itemUrl, 1031);
+    await vi.waitUntil(() => provider.state !== ItemDetailsState.loading, { timeout: 5000 });
+    expect([provider.state, provider.errorMessage]).toEqual([ItemDetailsState.loaded, null]);
+    expect(rows(provider)[0]).toEqual(['Country', 'Valdoria']);
   });
 });

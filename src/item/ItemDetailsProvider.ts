@@ -6,7 +6,7 @@ import { getPreferences, type PreferencesStore } from '../shell/preferences/Pref
 import { preferenceKeys } from '../shell/preferences/preferenceKeys';
 import { UserAgentInfo } from '../shell/service/UserAgentInfo';
 import { bodyText, getRequest, send } from '../shell/service/http';
-import { FieldsUpdater } from './FieldsUpdater';
+import { FieldsUpdater, readsAsFieldList, storedList } from './FieldsUpdater';
 
 export enum ItemDetailsState {
   loading = 'loading',
@@ -31,15 +31,44 @@ const removedRows = ['Ord Wc', 'ZcoCoinMint', 'ExtPicture'];
  * The text a value is shown as: a string unchanged, an integer in decimal, any other number as its shortest
  * round-trip text with at least one digit after the point, true/false as words. A JSON null shows as the
  * empty text, an array as its elements' texts joined by ", ", an object as "key: value" pairs joined by ", ".
+ * Works through an explicit list of pending pieces, so a value nested any number of levels deep is shown
+ * without running out of call stack.
  */
 export function valueText(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return '';
+  // Pending pieces, the next one last: a value still to show, or text to write as it stands.
+  const pending: ({ value: JsonValue } | { text: string })[] = [{ value: value ?? null }];
+  const parts: string[] = [];
+  for (let piece = pending.pop(); piece !== undefined; piece = pending.pop()) {
+    if ('text' in piece) {
+      parts.push(piece.text);
+      continue;
+    }
+    const current = piece.value;
+    if (Array.isArray(current)) {
+      for (let index = current.length - 1; index >= 0; index -= 1) {
+        pending.push({ value: current[index] });
+        if (index > 0) pending.push({ text: ', ' });
+      }
+    } else if (current instanceof Map) {
+      const members = [...current];
+      for (let index = members.length - 1; index >= 0; index -= 1) {
+        const [key, member] = members[index];
+        pending.push({ value: member }, { text: `${key}: ` });
+        if (index > 0) pending.push({ text: ', ' });
+      }
+    } else {
+      parts.push(scalarText(current));
+    }
+  }
+  return parts.join('');
+}
+
+function scalarText(value: string | boolean | JsonInteger | JsonReal | null): string {
+  if (value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonInteger) return Number.isSafeInteger(value.value) ? String(value.value) : value.toBigInt().toString();
-  if (value instanceof JsonReal) return realText(value.value);
-  if (Array.isArray(value)) return value.map(valueText).join(', ');
-  return [...value].map(([key, member]) => `${key}: ${valueText(member)}`).join(', ');
+  return realText(value.value);
 }
 
 function realText(value: number): string {
@@ -117,18 +146,15 @@ export class ItemDetailsProvider extends ChangeNotifier {
     }
   }
 
+  /** The stored field names; a stored text that does not read as the list counts as never fetched. */
   private async _getFieldsFromPrefs(prefs: PreferencesStore): Promise<string[]> {
-    let text = prefs.getString(preferenceKeys.fields);
+    let text = storedList(prefs, preferenceKeys.fields, readsAsFieldList);
     if (text === null) {
       await FieldsUpdater.updateFields();
-      text = prefs.getString(preferenceKeys.fields);
+      text = storedList(prefs, preferenceKeys.fields, readsAsFieldList);
       if (text === null) throw new ItemDetailsException(fieldsMissing);
     }
-    const fields: unknown = JSON.parse(text);
-    if (!Array.isArray(fields) || !fields.every((name) => typeof name === 'string')) {
-      throw new TypeError('The stored field names are not a list of strings');
-    }
-    return fields;
+    return JSON.parse(text) as string[];
   }
 
   private _parseItemData(T: Translate, values: JsonValue[], fields: string[]): void {

@@ -12,6 +12,7 @@ import { connectSystemBack } from './navigation/systemBack';
 import { requestedRoute } from './navigation/requestedRoute';
 import { buildRoutes, initialRoute } from './routes';
 import { IonApp } from './ui/ionic';
+import { RenderFailureBoundary } from './ui/RenderFailureBoundary';
 import { applyTheme } from './theme/applyTheme';
 
 /** The root view: applies the theme and the locale, holds the navigator and starts the post-frame work. */
@@ -67,7 +68,9 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
   return (
     <AppLocalizationsContext.Provider value={localizations}>
       <IonApp>
-        <NavigatorView navigator={navigator} />
+        <RenderFailureBoundary onHome={() => navigator.popUntil(initialRoute)}>
+          <NavigatorView navigator={navigator} />
+        </RenderFailureBoundary>
       </IonApp>
     </AppLocalizationsContext.Provider>
   );

@@ -45,10 +45,10 @@ describe('search on the sample photos', () => {
     },
   );
 
-  it('finds nothing on the empty background and still ranks candidates', async () => {
+  it('finds nothing on the empty background and answers no candidates, since no item is near it', async () => {
     const reply = await search([{ field: 'picture_upload', name: 'empty.jpg', bytes: await bytes('empty-background.jpg') }]);
     expect(reply.data.detections).toBeUndefined();
-    expect(reply.data.distances.length).toBeGreaterThan(0);
+    expect(reply.data.distances).toEqual([]);
   });
 
   it('ranks the tight crop as an exact match', async () => {

@@ -24,6 +24,12 @@ export type SearchReply =
   | { success: false; code: 'NO_IMAGE' | 'IMAGE_FAILED' | 'IMAGE_TOO_BIG' };
 
 export const MAX_CANDIDATES = 12;
+/**
+ * The largest `avg` at which an item still counts as near the picture. A picture whose best item is farther
+ * (a plain cloth, a picture of something else) gets no candidates. Coins of the sample photos match their
+ * items below 0.06, while a cloth without a coin comes no nearer than about 0.23.
+ */
+export const NEAR_MATCH_AVG = 0.15;
 
 class ImageRejected extends Error {
   constructor(readonly code: 'IMAGE_FAILED' | 'IMAGE_TOO_BIG') {
@@ -34,7 +40,8 @@ class ImageRejected extends Error {
 /**
  * Image search: finds the coins in the front picture, hashes the first one (or the whole picture when
  * none is found) and ranks every catalogue item by hash distance. With a back picture both sides are
- * compared and no detections are reported.
+ * compared and no detections are reported. When no item is near the picture (see NEAR_MATCH_AVG), the
+ * candidate list is empty.
  */
 export async function searchByImage(catalogue: Catalogue, front: Buffer, back: Buffer | null, limits: SearchLimits): Promise<SearchReply> {
   try {
@@ -103,9 +110,9 @@ function bestSide(item: StoredItem, query: ImageHashes): { pictureId: number; d:
 }
 
 function rank(items: StoredItem[], measure: (item: StoredItem) => { pictureId: number; d: HashDistances }): DistanceEntry[] {
-  return items
-    .map((item) => ({ item, ...measure(item) }))
-    .sort((a, b) => a.d.avg - b.d.avg || a.item.id - b.item.id)
+  const ranked = items.map((item) => ({ item, ...measure(item) })).sort((a, b) => a.d.avg - b.d.avg || a.item.id - b.item.id);
+  if (ranked.length === 0 || ranked[0].d.avg > NEAR_MATCH_AVG) return [];
+  return ranked
     .slice(0, MAX_CANDIDATES)
     .map(({ item, pictureId, d }) => ({
       difference: d.difference,

@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -182,7 +182,8 @@ describe('bad uploads', () => {
   });
 
   it('writes integers as integer literals and reals for avg', async () => {
-    const response = await postSearch(service.apiUrl, [{ field: 'picture_upload', name: 'a.png', bytes: await solid(300, 200) }]);
+    const photo = await readFile(join(service.catalogue.sampleDir, 'one-coin.jpg'));
+    const response = await postSearch(service.apiUrl, [{ field: 'picture_upload', name: 'a.jpg', bytes: photo }]);
     const text = await response.text();
     expect(text).toMatch(/"c_id":\d+,"p_id":\d+,"avg":\d+(\.\d+)?,/);
     expect(text).not.toMatch(/"(c_id|p_id|perceptual|average|difference)":\d+\./);

@@ -13,7 +13,8 @@ import {
 
 // Typed reads of one decoded JSON object's members for the reply records. A missing key and JSON null both
 // read as null; any other value of the wrong kind throws a TypeError naming the field by its path from the
-// reply's root ("data.distances[1].c_id: expected an integer literal, got a real").
+// reply's root ("data.distances[1].c_id: expected an integer literal, got a real"). An integer literal too large
+// for a JS number to hold exactly is still an integer literal: it never fails a read (see `integer`, `integerList`).
 
 const article = (kind: string): string => (/^[aeiou]/.test(kind) ? `an ${kind}` : `a ${kind}`);
 
@@ -33,11 +34,13 @@ export class JsonFields {
     return this.read(key, 'string', isJsonString);
   }
 
-  /** A number written without fraction or exponent, exact as a JS number. */
+  /**
+   * A number written without fraction or exponent. One beyond ±(2^53 − 1) reads as absent: a JS number would
+   * hold another integer, which as an item or picture id would name another item.
+   */
   integer(key: string): number | null {
     const value = this.read(key, 'integer literal', isJsonInteger);
-    if (value === null) return null;
-    return exactInteger(value.value, value.literal, key);
+    return value !== null && Number.isSafeInteger(value.value) ? value.value : null;
   }
 
   /** Any number, kept as read (integer or real). */
@@ -68,14 +71,17 @@ export class JsonFields {
     );
   }
 
-  /** An array whose every element is an integer literal. */
+  /**
+   * An array whose every element is an integer literal. One beyond ±(2^53 − 1) reads as the nearest JS number
+   * (Infinity past the largest one), which is no safe integer, so a box holding it is refused where it is used.
+   */
   integerList(key: string): number[] | null {
     const array = this.read(key, 'array', isJsonArray);
     return (
       array?.map((element, index) => {
         const path = `${key}[${index}]`;
         if (!isJsonInteger(element)) throw wrongKind(path, 'integer literal', element);
-        return exactInteger(element.value, element.literal, path);
+        return element.value;
       }) ?? null
     );
   }
@@ -90,12 +96,6 @@ export class JsonFields {
 
 function wrongKind(path: string, expected: string, value: JsonValue): TypeError {
   return new TypeError(`${path}: expected ${article(expected)}, got ${article(jsonKind(value))}`);
-}
-
-/** Integers beyond 2^53 would silently become other numbers (another item id): refuse them. */
-function exactInteger(value: number, literal: string, path: string): number {
-  if (!Number.isSafeInteger(value)) throw new TypeError(`${path}: the integer ${literal} is too large`);
-  return value;
 }
 
 /** Runs a nested read, putting the member's path in front of the field named by its failure. */

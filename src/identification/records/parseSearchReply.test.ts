@@ -112,7 +112,6 @@ describe('parseSearchReply fails on a value of the wrong type, naming the field'
     [withDistance('{"difference": true}'), 'data.distances[0].difference: expected an integer literal, got a boolean'],
     [withDistance('{"average": 1.5}'), 'data.distances[0].average: expected an integer literal'],
     [withDistance('{"perceptual": []}'), 'data.distances[0].perceptual: expected an integer literal'],
-    [withDistance('{"c_id": 9007199254740993}'), 'data.distances[0].c_id: the integer 9007199254740993 is too large'],
     [withDistance('{"avg": "0.3"}'), 'data.distances[0].avg: expected a number, got a string'],
     [withDistance('{"item_info": []}'), 'data.distances[0].item_info: expected an object, got an array'],
     [withDistance('{"item_info": {"Country": 7}}'), 'data.distances[0].item_info.Country: expected a string'],
@@ -124,6 +123,26 @@ describe('parseSearchReply fails on a value of the wrong type, naming the field'
   ])('%s', (text, message) => {
     expect(() => parseSearchReply(text)).toThrow(TypeError);
     expect(() => parseSearchReply(text)).toThrow(message);
+  });
+
+  it.each([
+    ['the largest exact integer', '9007199254740991', 9007199254740991],
+    ['the smallest exact integer', '-9007199254740991', -9007199254740991],
+    ['2^53', '9007199254740992', null],
+    ['2^64 − 1', '18446744073709551615', null],
+    ['minus 2^53 − 1', '-9007199254740993', null],
+    ['a million digits', '9'.repeat(1_000_000), null],
+  ])('reads %s in each integer field without failing the reply (beyond 2^53: absent)', (_, literal, expected) => {
+    const fields = ['difference', 'average', 'perceptual', 'c_id', 'p_id'];
+    const distance = firstDistance(withDistance(`{${fields.map((field) => `"${field}": ${literal}`).join(', ')}, "avg": 0.5}`));
+    expect(fields.map((field) => distance?.[field as 'c_id'])).toEqual(fields.map(() => expected));
+    expect(distance?.avg).toBe(0.5);
+  });
+
+  it('reads a box element beyond 2^53 as the nearest number, which is no safe integer', () => {
+    const bbox = firstDetection(withDetection(`{"bbox": [0, 18446744073709551615, ${'9'.repeat(400)}, 4]}`))?.bbox;
+    expect(bbox).toEqual([0, 2 ** 64, Infinity, 4]);
+    expect(bbox?.filter((element) => !Number.isSafeInteger(element))).toHaveLength(2);
   });
 
   it.each(['[]', '[{"success": true}]', '"ok"', '12', 'null'])('refuses the non-object reply %s', (text) => {

@@ -2,16 +2,24 @@ import { useEffect, useState, type PointerEvent } from 'react';
 import { AppConfig } from '../../shell/AppConfig';
 import { useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
+import { useTr } from '../../shell/localization/AppLocalizations';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
 import { boxNames, personalEmailKey } from '../../shell/preferences/preferenceKeys';
+import { isOnline } from '../../shell/service/Online';
 import { UserAgentInfo } from '../../shell/service/UserAgentInfo';
 import { showAlertMessage } from '../../shell/ui/AlertMessage';
 import { IonCheckbox, IonContent, IonInput, IonPage, IonSpinner } from '../../shell/ui/ionic';
+import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
+import { showToast } from '../../shell/ui/toast';
+import { debugLog, describeFailure } from '../../platform/debugLog';
 import { imageArgument } from './reportLayout';
 import { SendReportData, storedEmail } from './SendReportData';
+import { reportNotSentMessage } from './sendReport';
 import { BuildReportButton } from './widgets/BuildReportButton';
 import { BuildReportTopBar } from './widgets/BuildReportTopBar';
 import './report.css';
+
+const notSentToastMs = 3000;
 
 /** Takes the focus away (hiding the keyboard) when a tap lands outside the fields. */
 function blurOutsideFields(event: PointerEvent): void {
@@ -24,6 +32,7 @@ function blurOutsideFields(event: PointerEvent): void {
 export function SendReport() {
   const { platform, boxStore } = useServices();
   const navigator = useNavigator();
+  const t = useTr();
   const image = imageArgument(useRoute().arguments);
   const { feedbackUrl } = AppConfig.of();
   const [data] = useState(
@@ -32,6 +41,12 @@ export function SendReport() {
         readFile: (path) => platform.files.readFile(path),
         feedbackUrl,
         userAgent: () => UserAgentInfo.userAgent,
+        isOnline: () => isOnline(platform.connectivity),
+        showNoInternet: () => showNoInternetAlert(t, platform.kind),
+        showNotSent: () =>
+          showToast({ message: reportNotSentMessage, position: 'bottom', durationMs: notSentToastMs }).catch((failure: unknown) =>
+            debugLog(`The report toast failed: ${describeFailure(failure)}`),
+          ),
         showDialog: (title, message) => showAlertMessage({ title, message, kind: platform.kind }),
         leave: (to) => {
           if (to === 'home') navigator.popUntil('/home');

@@ -14,6 +14,9 @@ function environment(dialogs: string[]): SendReportEnvironment {
     readFile: async () => Uint8Array.of(1),
     feedbackUrl: 'http://127.0.0.1:1/feedback',
     userAgent: () => ({}),
+    isOnline: async () => true,
+    showNoInternet: async () => undefined,
+    showNotSent: () => undefined,
     showDialog: async (title, message) => {
       dialogs.push(`${title} / ${message}`);
     },

@@ -78,6 +78,11 @@ describe('sendReport', () => {
       readFile: async () => Uint8Array.of(1, 2, 3),
       feedbackUrl: 'http://127.0.0.1:1/feedback',
       userAgent: () => ({ 'User-Agent': 'Obvista-Android/1.0.0.1' }),
+      isOnline: async () => true,
+      showNoInternet: async () => {
+        events.push('no internet');
+      },
+      showNotSent: () => events.push('toast not sent'),
       isMounted: () => true,
       showDialog: (title, message) => {
         events.push(`dialog ${title} / ${message}`);
@@ -145,13 +150,43 @@ describe('sendReport', () => {
     ['an unreadable file', { readFile: async () => Promise.reject(new Error('gone')) }, async () => jsonReply('{}')],
     ['no connection', {}, async () => Promise.reject(new Error('refused'))],
     ['a body that is not JSON', {}, async () => jsonReply('<html></html>', 502)],
-  ])('only logs %s and clears the busy flag', async (_, overrides: Partial<ReportUploadContext>, transport) => {
+  ])('logs %s, tells that the report was not sent and clears the busy flag', async (_, overrides: Partial<ReportUploadContext>, transport) => {
     setHttpTransport(transport);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { context, events } = fakeContext(overrides);
     await sendReport({ imagePath: '/temporary/x.jpg', wantsContact: true, email: 'me@example.com' }, context);
-    expect(events).toEqual(['sending true', 'sending false']);
+    expect(events).toEqual(['sending true', 'toast not sent', 'sending false']);
     expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Could not send the report: /);
+    log.mockRestore();
+  });
+
+  it('shows the no-internet dialog offline and sends nothing', async () => {
+    const requests: HttpRequest[] = [];
+    setHttpTransport(async (request) => {
+      requests.push(request);
+      return jsonReply('{"reply_status":"New"}');
+    });
+    const { context, events } = fakeContext({ isOnline: async () => false });
+    await sendReport({ imagePath: '/temporary/x.jpg', wantsContact: true, email: 'me@example.com' }, context);
+    expect([requests, events]).toEqual([[], ['sending true', 'sending false', 'no internet']]);
+  });
+
+  it('shows nothing for a failure that ends after the screen has gone', async () => {
+    setHttpTransport(async () => Promise.reject(new Error('refused')));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { context, events } = fakeContext({ isMounted: () => false });
+    await sendReport({ imagePath: '/temporary/x.jpg', wantsContact: false, email: '' }, context);
+    expect(events).toEqual(['sending true']);
+    log.mockRestore();
+  });
+
+  it('still ends the upload when the address cannot be stored', async () => {
+    setHttpTransport(async () => jsonReply('{"reply_status":"Pending"}'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { context, events } = fakeContext({ storeEmail: async () => Promise.reject(new Error('disk full')) });
+    await sendReport({ imagePath: '/temporary/x.jpg', wantsContact: true, email: 'me@example.com' }, context);
+    expect(events).toEqual(['sending true', 'sending false']);
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(/^Could not store the report address: /);
     log.mockRestore();
   });
 });

@@ -68,6 +68,12 @@ export interface ReportUploadContext {
   feedbackUrl: string;
   /** The User-Agent header map, read when the request is made. */
   userAgent(): Record<string, string>;
+  /** Whether the device has a connection (mobile data or Wi-Fi). */
+  isOnline(): Promise<boolean>;
+  /** Tells that the device is offline; resolves when the dialog is closed. */
+  showNoInternet(): Promise<void>;
+  /** Tells that the report did not reach the service (a toast). */
+  showNotSent(): void;
   /** Whether the screen is still shown. */
   isMounted(): boolean;
   /** Opens the message dialog; resolves when it is closed. */
@@ -78,12 +84,23 @@ export interface ReportUploadContext {
   setSending(sending: boolean): void;
 }
 
+/** The toast of an upload that failed. */
+export const reportNotSentMessage = 'Your report was not sent. Please try again.';
+
 /**
- * Uploads the image to the feedback endpoint and acts on the reply. Failures are logged only; the busy flag
- * is cleared in every case except when the screen has gone away meanwhile.
+ * Uploads the image to the feedback endpoint and acts on the reply. Offline, it only shows the no-internet
+ * dialog; an upload that fails (unreadable file, no connection, a reply that is not a JSON object) ends in the
+ * "not sent" toast. The busy flag is cleared in every case except when the screen has gone away meanwhile.
+ * The screen keeps what was typed, so the user can send again.
  */
 export async function sendReport(upload: ReportUpload, context: ReportUploadContext): Promise<void> {
   context.setSending(true);
+  if (!(await isOnline(context))) {
+    context.setSending(false);
+    await context.showNoInternet();
+    return;
+  }
+  let rule: FeedbackReplyRule | null;
   try {
     const bytes = await context.readFile(upload.imagePath);
     const fields = feedbackFields(base64Of(bytes), upload.wantsContact, upload.email);
@@ -92,19 +109,36 @@ export async function sendReport(upload: ReportUpload, context: ReportUploadCont
       debugLog('Not mounted');
       return;
     }
-    const rule = feedbackReplyRule(parseFeedbackReply(bodyText(reply)));
-    if (rule) {
-      const { after } = rule;
-      context
-        .showDialog(rule.title, rule.message)
-        .then(() => {
-          if (after !== 'stay') context.leave(after);
-        })
-        .catch((failure: unknown) => debugLog(`The report dialog failed: ${describeFailure(failure)}`));
-    }
-    if (upload.wantsContact) await context.storeEmail(upload.email.trim());
+    rule = feedbackReplyRule(parseFeedbackReply(bodyText(reply)));
   } catch (failure) {
     debugLog(`Could not send the report: ${describeFailure(failure)}`);
+    if (context.isMounted()) {
+      context.showNotSent();
+      context.setSending(false);
+    }
+    return;
+  }
+  if (rule) {
+    const { after } = rule;
+    context
+      .showDialog(rule.title, rule.message)
+      .then(() => {
+        if (after !== 'stay') context.leave(after);
+      })
+      .catch((failure: unknown) => debugLog(`The report dialog failed: ${describeFailure(failure)}`));
+  }
+  if (upload.wantsContact) {
+    await context.storeEmail(upload.email.trim()).catch((failure: unknown) => debugLog(`Could not store the report address: ${describeFailure(failure)}`));
   }
   context.setSending(false);
+}
+
+/** A connectivity check that fails counts as online: the upload itself then tells. */
+async function isOnline(context: ReportUploadContext): Promise<boolean> {
+  try {
+    return await context.isOnline();
+  } catch (failure) {
+    debugLog(`Could not check the connection: ${describeFailure(failure)}`);
+    return true;
+  }
 }

@@ -156,15 +156,20 @@ describe('getFlagId', () => {
     ['the first entry of the country', '[["VD",15,"Valdoria","North"],["VX",16,"Valdoria"]]', 'Valdoria', 15],
     ['no entry', '[["VD",15,"Valdoria"]]', 'Oshenya', null],
     ['a null id', '[["VD",null,"Valdoria"]]', 'Valdoria', null],
-    ['a list that is not JSON', '<html>', 'Valdoria', null],
   ])('answers %s', async (_case, flags, country, id) => {
     expect(ItemDetailsScreenData.getFlagId(country, await prefsWith(flags), 'https://api.example/flags')).toBe(id);
   });
 
-  it('answers 0 and starts a download when the list was never stored', async () => {
+  it.each([
+    ['was never stored', undefined],
+    ['is not JSON', '<html>'],
+    ['is not a list', '{"VD": 15}'],
+    ['holds an entry that is not a list', '[["VD",15,"Valdoria"], "VX"]'],
+  ])('answers 0 and starts a download when the list %s', async (_case, flags) => {
     const update = vi.spyOn(CountryFlags, 'updateFlags').mockResolvedValue(undefined);
-    expect(ItemDetailsScreenData.getFlagId('Valdoria', await prefsWith(), 'https://api.example/flags')).toBe(0);
+    expect(ItemDetailsScreenData.getFlagId('Valdoria', await prefsWith(flags), 'https://api.example/flags')).toBe(0);
     expect(update).toHaveBeenCalledWith('https://api.example/flags');
+    update.mockRestore();
   });
 });
 

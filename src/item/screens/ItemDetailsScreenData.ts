@@ -6,7 +6,7 @@ import { debugLog, describeFailure } from '../../platform/debugLog';
 import { ChangeNotifier } from '../../shell/ChangeNotifier';
 import type { PreferencesStore } from '../../shell/preferences/PreferencesStore';
 import { preferenceKeys } from '../../shell/preferences/preferenceKeys';
-import { CountryFlags } from '../FieldsUpdater';
+import { CountryFlags, readsAsFlagList, storedList } from '../FieldsUpdater';
 import type { ItemDetailsArguments } from './ItemDetailsScreenView';
 
 export type ScoreColor = 'red' | 'brown' | 'green' | 'black';
@@ -137,25 +137,18 @@ export class ItemDetailsScreenData extends ChangeNotifier {
   }
 
   /**
-   * The flag id of a country from the stored flag list (0 while the list has never been stored, and a
-   * download is started); null when the list has no entry for the country or cannot be read.
+   * The flag id of a country from the stored flag list (0 while no list that reads as one is stored, and a
+   * download is started); null when the list has no entry for the country.
    */
   static getFlagId(country: string, prefs: PreferencesStore, flagsUrl: string): number | null {
-    const text = prefs.getString(preferenceKeys.flags);
+    const text = storedList(prefs, preferenceKeys.flags, readsAsFlagList);
     if (text === null) {
       void CountryFlags.updateFlags(flagsUrl); // guards itself
       return 0;
     }
-    try {
-      const entries: unknown = JSON.parse(text);
-      if (!Array.isArray(entries)) return null;
-      const entry: unknown = entries.find((candidate) => Array.isArray(candidate) && candidate[2] === country);
-      const id = Array.isArray(entry) ? (entry[1] as unknown) : null;
-      return Number.isInteger(id) ? (id as number) : null;
-    } catch (failure) {
-      debugLog(`Could not read the flag list: ${describeFailure(failure)}`);
-      return null;
-    }
+    const entries = JSON.parse(text) as unknown[][];
+    const id = entries.find((entry) => entry[2] === country)?.[1];
+    return Number.isInteger(id) ? (id as number) : null;
   }
 
   /** The colour of a score class; the comparison is exact. */

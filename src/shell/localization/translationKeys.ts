@@ -4,6 +4,10 @@ export const translationKeys = [
   'noInternetTitle',
   'noInternetContent',
   'searching',
+  // The view shown when a screen fails to render
+  'renderFailureTitle',
+  'renderFailureMessage',
+  'renderFailureHome',
   // Crop screens
   'crop_title',
   'failedCrop',
