@@ -22,7 +22,7 @@ interface WebManifest {
 async function openWithServiceWorker(page: Page): Promise<string> {
   await page.goto(appUrl());
   return page.evaluate(async () => {
-    await navigator.serviceWorker.register('share-target-sw.js', { scope: './' });
+    await navigator.serviceWorker.register('service-worker.js', { scope: './' });
     const registration = await navigator.serviceWorker.ready;
     return registration.active?.scriptURL ?? '';
   });
@@ -68,9 +68,9 @@ describe('installed web app', () => {
     const page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    expect(await openWithServiceWorker(page)).toBe(`${appUrl()}/share-target-sw.js`);
+    expect(await openWithServiceWorker(page)).toBe(`${appUrl()}/service-worker.js`);
     await page.reload();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${appUrl()}/share-target-sw.js`);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${appUrl()}/service-worker.js`);
     await page.locator('.nav-page[data-route="/home"]').waitFor();
     expect(errors).toEqual([]);
   });
@@ -103,13 +103,14 @@ describe('installed web app', () => {
       );
       return {
         controlled: navigator.serviceWorker.controller !== null,
-        redirectedTo: response.redirected ? response.url : '',
+        arrivedAt: response.url,
         message: await told,
         entries: entries.sort((a, b) => a.path.localeCompare(b.path)),
       };
     });
     expect(outcome.controlled).toBe(true);
-    expect(outcome.redirectedTo).toBe(`${appUrl()}/`);
+    // The worker answers the redirect with the app's page from its precache.
+    expect(outcome.arrivedAt).toBe(`${appUrl()}/index.html`);
     expect(outcome.message).toEqual({ type: 'shared-pictures' });
     const bytes = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3];
     expect(outcome.entries).toEqual([

@@ -12,7 +12,7 @@ export interface SharedPictures {
   initial(): Promise<string[]>;
 }
 
-/** The cache into which the installed web app's service worker puts shared files (see share-target-sw.js). */
+/** The cache into which the installed web app's service worker puts shared files (see service-worker.js). */
 export const sharedPicturesCache = 'shared-pictures';
 
 let lastName = 0;

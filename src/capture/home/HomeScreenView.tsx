@@ -3,7 +3,7 @@ import { HelpScreenView } from '../../settings/HelpScreenView';
 import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
 import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
-import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
+import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { showAlertPermission } from '../../shell/ui/AlertPermission';
 import { IonPage } from '../../shell/ui/ionic';
 import { InstructionsScreenView } from '../instructions/InstructionsScreenView';
@@ -26,7 +26,6 @@ export function HomeScreenView() {
   const { favoritesProvider } = useHolders();
   const config = AppConfig.of();
   const navigator = useNavigator();
-  const { key } = useRoute();
   const [data] = useState(
     () =>
       new HomeScreenData({
@@ -38,7 +37,7 @@ export function HomeScreenView() {
         pages: homePages,
         itemUrl: config.itemUrl,
         dialogs: {
-          askBackSide: () => askBackSide(platform.kind, (handler) => navigator.interceptBack(key, handler)),
+          askBackSide: () => askBackSide(platform.kind),
           showAlertPermission: (options) => showAlertPermission({ ...options, kind: platform.kind }),
         },
       }),
