@@ -3,11 +3,12 @@ import { HelpScreenView } from '../../settings/HelpScreenView';
 import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
 import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
-import { useNavigator } from '../../shell/navigation/NavigatorView';
+import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
 import { showAlertPermission } from '../../shell/ui/AlertPermission';
 import { IonPage } from '../../shell/ui/ionic';
 import { InstructionsScreenView } from '../instructions/InstructionsScreenView';
 import { askBackSide } from './askBackSide';
+import { listenForDroppedPictures } from './droppedPictures';
 import { HomeScreenData, type HomeScreenPages } from './HomeScreenData';
 import { BuildHomeScreenBody } from './widgets/BuildHomeScreenBody';
 import './HomeScreenView.css';
@@ -26,6 +27,7 @@ export function HomeScreenView() {
   const { favoritesProvider } = useHolders();
   const config = AppConfig.of();
   const navigator = useNavigator();
+  const { key } = useRoute();
   const [data] = useState(
     () =>
       new HomeScreenData({
@@ -44,6 +46,10 @@ export function HomeScreenView() {
   );
 
   useEffect(() => data.listenToSharedPictures(), [data]);
+  useEffect(
+    () => listenForDroppedPictures(() => navigator.top.key === key && navigator.dialogs.count === 0, (picture) => void data.takeDroppedPicture(picture)),
+    [data, navigator, key],
+  );
   // Effects run after the first frame has been drawn.
   useEffect(() => void data.afterFirstFrame(), [data]);
 
