@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin, frameAncestorsHeader } from './scripts/contentSecurityPolicy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,6 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     // The installed web app's service worker (src/platform/service-worker.js) with the list of every file of
     // the build to precache; the page registers it itself, and public/manifest.webmanifest is the manifest.
     VitePWA({
@@ -35,7 +37,7 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(String(pkg.build ?? 1)),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameAncestorsHeader },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
   worker: { format: 'es' },
   test: {
