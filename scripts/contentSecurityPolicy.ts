@@ -1,6 +1,6 @@
 // The Content-Security-Policy of the built page, written into index.html's head before any script.
 import type { Plugin } from 'vite';
-import { readSettings, type DeploymentSettings } from '../src/shell/settings';
+import { readSettings, type DeploymentSettings } from '../src/shell/settings.ts';
 
 /**
  * Scripts and workers come only from the app itself (no inline script, no eval); connections and
