@@ -7,6 +7,8 @@ export const testPorts = {
   catalogueBase: 18701 + portOffset,
   app: 14173 + portOffset,
   lab: 14174 + portOffset,
+  /** A copy of the build that a test turns into a newer version. */
+  appCopy: 14175 + portOffset,
 } as const;
 
 export const testCatalogue = {
