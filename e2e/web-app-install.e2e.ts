@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, newPhonePage } from './support/browser';
+import { launchBrowser, newPhoneContext, newPhonePage, useBrowser } from './support/browser';
 import { testBuildDir, testPorts } from './support/ports';
 import { appUrl } from './support/urls';
 
@@ -189,16 +189,10 @@ describe('installed web app', () => {
 });
 
 describe('content security policy of the built page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('lets the app run untroubled but refuses an injected inline script', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { violations: string[] }).violations = seen;
@@ -247,17 +241,15 @@ function serveFolder(root: string, port: number) {
 }
 
 describe('a new version of the installed web app', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let folder: string;
   let server: Awaited<ReturnType<typeof serveFolder>>;
   beforeAll(async () => {
-    browser = await launchBrowser();
     folder = mkdtempSync(join(tmpdir(), 'obvista-build-'));
     cpSync(join(process.cwd(), testBuildDir), folder, { recursive: true });
     server = await serveFolder(folder, testPorts.appCopy);
   });
   afterAll(async () => {
-    await browser.close();
     await server.close();
     rmSync(folder, { recursive: true, force: true });
   });
@@ -276,7 +268,7 @@ describe('a new version of the installed web app', () => {
   const buildMark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content') ?? 'first');
 
   it('is installed beside the running one and takes over on the next start', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const first = await context.newPage();
     await openWithServiceWorker(first, server.url);
     await first.locator('.nav-page[data-route="/home"]').waitFor();
