@@ -28,6 +28,7 @@ export const translationKeys = [
   'seeOnZelvora',
   'addedToFavorites',
   'deletedFromFavorites',
+  'linkCopied',
   // Favourites screen
   'favorites_title',
   'search',
@@ -115,6 +116,7 @@ export const accessibilityKeys = [
   'a11y_favorite',
   'a11y_share',
   'a11y_zoom',
+  'a11y_brokenPicture',
   // Favourites screen
   'a11y_searchOpen',
   'a11y_searchClose',
