@@ -17,5 +17,11 @@ export const testCatalogue = {
   webUrl: `http://127.0.0.1:${testPorts.catalogueBase + 2}`,
 } as const;
 
+/**
+ * The first port of a test file's own catalogue service. The files' services lie 50 apart over some 200
+ * ports, so the offset moves them four times as far: runs whose offsets differ by 100 stay apart.
+ */
+export const ownCataloguePort = (basePort: number): number => basePort + 4 * portOffset;
+
 /** Where the production build for the browser tests goes. */
 export const testBuildDir = portOffset === 0 ? 'dist-e2e' : `dist-e2e-${portOffset}`;
