@@ -14,6 +14,7 @@ import { useOwnCatalogue } from './support/ownCatalogue';
 interface LabWindow {
   labUi: LabMount;
   labShared: string[];
+  labShareOutcome: 'shared' | 'copied';
   labConnection: 'wifi' | 'mobile' | 'none';
   labScriptRan?: number;
 }
@@ -78,6 +79,7 @@ describe('ItemDetailsScreenView in the browser', () => {
           remove: async (key: string) => void stored.delete(key),
         };
         w.labShared = [];
+        w.labShareOutcome = 'shared';
         w.labConnection = 'wifi';
         const distance = new Distance({ c_id: id, p_id: 1, avg: 0.2, item_info: new ItemInfo({ name: 'A coin', Country: 'Valdoria', slug: 'a-coin' }) });
         const config = new AppConfig(lab.h(ItemDetailsScreenView, { args: { distance, fromFavorites: false } }), endpoints, settings);
@@ -90,7 +92,7 @@ describe('ItemDetailsScreenView in the browser', () => {
             shareSheet: {
               shareText: async (text) => {
                 w.labShared.push(text);
-                return 'shared' as const;
+                return w.labShareOutcome;
               },
             },
           },
@@ -150,6 +152,14 @@ describe('ItemDetailsScreenView in the browser', () => {
     });
     expect(shared).toEqual([`${webUrl()}/coins/coin/${frontAndBack}`]);
     expect(opened).toEqual(shared);
+  });
+
+  it('says "Link copied" where there is no share sheet and the address went to the clipboard', async () => {
+    await mountLoaded({ id: frontAndBack });
+    await page.evaluate(() => ((window as unknown as LabWindow).labShareOutcome = 'copied'));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Link copied').waitFor();
+    await screenshot('link-copied');
   });
 
   it('shows the no-internet dialog for a picture tapped offline, and the zoom page online', async () => {
