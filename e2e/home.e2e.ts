@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { createControlClient } from '../tools/catalogue-service/controlClient';
 import { newPhonePage, useBrowser, type PhoneOptions } from './support/browser';
+import { handPicture } from './support/handPicture';
 import { appUrl, catalogueApiUrl } from './support/urls';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -141,17 +142,32 @@ describe('home screen', () => {
     await page.context().close();
   });
 
-  it('dismissing the "Reverse" question drops the picture and stays home', async () => {
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ["the browser's back button", (page) => page.goBack()],
+  ])('closing the "Reverse" question with %s drops the picture and stays home', async (_, close) => {
     const page = await newPhonePage(browser());
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await openHome(page);
     await pickSamplePhoto(page, () => page.getByRole('button', { name: buttonNames.gallery }).click());
     await reverseQuestion(page).waitFor();
-    await page.keyboard.press('Escape');
+    await close(page);
     await reverseQuestion(page).waitFor({ state: 'detached' });
     await expect.poll(() => lines.some((line) => line.includes('closed without an answer'))).toBe(true);
     expect(await pageCount(page)).toBe(1);
+    expect(page.url()).toBe(`${appUrl()}/`);
+    await page.getByRole('button', { name: buttonNames.camera }).waitFor();
+    await page.context().close();
+  });
+
+  it.each(['drop', 'paste'] as const)('a picture handed over by %s opens the cropper with it, then the search results', async (how) => {
+    const page = await newPhonePage(browser());
+    await openHome(page);
+    await handPicture(page, how, samplePhoto);
+    await expect.poll(() => page.locator('.nav-page').last().getAttribute('data-route')).toBe('/crop');
+    await page.getByRole('button', { name: en.a11y_done }).click();
+    await page.locator('[data-route="/search_results_page"]').waitFor({ state: 'attached' });
     await page.context().close();
   });
 

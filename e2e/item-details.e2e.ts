@@ -14,6 +14,7 @@ import { useOwnCatalogue } from './support/ownCatalogue';
 interface LabWindow {
   labUi: LabMount;
   labShared: string[];
+  labShareOutcome: 'shared' | 'copied';
   labConnection: 'wifi' | 'mobile' | 'none';
   labScriptRan?: number;
 }
@@ -24,6 +25,8 @@ interface MountOptions {
   dark?: boolean;
   /** Store the service's flag list first, as a later visit of the screen would find it. */
   flags?: boolean;
+  /** The image host answers 404 for every catalogue picture (flags still load). */
+  refusePictures?: boolean;
 }
 
 const frontAndBack = 1084; // front and back pictures, no extra picture
@@ -43,8 +46,13 @@ describe('ItemDetailsScreenView in the browser', () => {
   });
 
   /** Opens a fresh phone page and mounts the screen for a search candidate of the given item. */
-  async function mount({ id, width = 390, dark = false, flags = false }: MountOptions): Promise<void> {
+  async function mount({ id, width = 390, dark = false, flags = false, refusePictures = false }: MountOptions): Promise<void> {
     page = await newPhonePage(browser(), { width, colorScheme: dark ? 'dark' : 'light' });
+    if (refusePictures) {
+      await page.route(`${imageUrl()}/**`, (route) =>
+        /^\/[fb]\//.test(new URL(route.request().url()).pathname) ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+      );
+    }
     await openLab(page);
     const hosts = { api: apiUrl(), images: imageUrl(), web: webUrl() };
     const flagList = flags ? await (await fetch(`${apiUrl()}/en/api/Rb8mXq5v/country_flag/ids/ALL`)).text() : null;
@@ -71,6 +79,7 @@ describe('ItemDetailsScreenView in the browser', () => {
           remove: async (key: string) => void stored.delete(key),
         };
         w.labShared = [];
+        w.labShareOutcome = 'shared';
         w.labConnection = 'wifi';
         const distance = new Distance({ c_id: id, p_id: 1, avg: 0.2, item_info: new ItemInfo({ name: 'A coin', Country: 'Valdoria', slug: 'a-coin' }) });
         const config = new AppConfig(lab.h(ItemDetailsScreenView, { args: { distance, fromFavorites: false } }), endpoints, settings);
@@ -80,7 +89,12 @@ describe('ItemDetailsScreenView in the browser', () => {
           platform: {
             keyValueStorage,
             connectivity: { connectionType: async () => w.labConnection },
-            shareSheet: { shareText: async (text) => void w.labShared.push(text) },
+            shareSheet: {
+              shareText: async (text) => {
+                w.labShared.push(text);
+                return w.labShareOutcome;
+              },
+            },
           },
         });
       },
@@ -140,6 +154,14 @@ describe('ItemDetailsScreenView in the browser', () => {
     expect(opened).toEqual(shared);
   });
 
+  it('says "Link copied" where there is no share sheet and the address went to the clipboard', async () => {
+    await mountLoaded({ id: frontAndBack });
+    await page.evaluate(() => ((window as unknown as LabWindow).labShareOutcome = 'copied'));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Link copied').waitFor();
+    await screenshot('link-copied');
+  });
+
   it('shows the no-internet dialog for a picture tapped offline, and the zoom page online', async () => {
     await mountLoaded({ id: frontAndBack });
     await page.evaluate(() => ((window as unknown as LabWindow).labConnection = 'none'));
@@ -195,6 +217,34 @@ describe('ItemDetailsScreenView in the browser', () => {
     await heart().click();
     await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('false');
     expect((await control().requests('flags')).length).toBe(1);
+  });
+
+  it('draws the flag again once a flag list that arrives late is stored', async () => {
+    await control().script({ endpoint: 'flags', delayMs: 1500 });
+    await mountLoaded({ id: frontAndBack });
+    const flag = page.locator('.item-details__country img.item-details__flag');
+    // Until the list is stored the flag of id 0 is drawn (or its red icon, where that picture is missing).
+    expect(await flag.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))).not.toContainEqual(
+      expect.stringMatching(/\/[1-9]\d*-country\.png$/),
+    );
+    await expect.poll(() => flag.getAttribute('src'), { timeout: 10000 }).toMatch(/\/flag\/32\/[1-9]\d*-country\.png$/);
+    await expect.poll(() => flag.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect((await control().requests('flags')).length).toBe(1);
+  });
+
+  it('shows the broken-picture display for item pictures that cannot be loaded, and on the zoom page', async () => {
+    await mountLoaded({ id: frontAndBack, refusePictures: true });
+    // Inside the zoom buttons the pictures are no accessible elements of their own: found by their text.
+    const broken = page.getByAltText('Picture could not be loaded');
+    await expect.poll(() => broken.count()).toBe(2);
+    const box = await zoomButtons().first().boundingBox();
+    expect(box?.width).toBeGreaterThan(60); // not an empty gap
+    await expect.poll(() => broken.first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await screenshot('broken-item-pictures');
+
+    await zoomButtons().first().click();
+    await page.getByText('Image', { exact: true }).waitFor();
+    await expect.poll(() => page.locator('.image-zoom-stage').getByRole('img', { name: 'Picture could not be loaded' }).count()).toBe(1);
   });
 
   it('shows the error text for a favourite without a catalogue id, with its actions disabled and the home button working', async () => {

@@ -22,10 +22,8 @@ async function storeBeforeStart(page: Page, values: Record<string, unknown>): Pr
 }
 
 async function openPage(page: Page, route: '/settings' | '/help_page'): Promise<Locator> {
-  // Only a page load reads the requested route: a hash change on the open app is no new load.
-  const sameDocument = page.url().startsWith(appUrl());
+  // A first load and a hash change of the open app both open the requested route.
   await page.goto(`${appUrl()}/#${route}`);
-  if (sameDocument) await page.reload();
   const shown = page.locator(`.nav-page[data-route="${route}"]`);
   await shown.waitFor();
   return shown;

@@ -44,4 +44,20 @@ describe('web address of a page', () => {
     await expect.poll(() => pages.count()).toBe(1);
     expect(await pages.first().getAttribute('data-route')).toBe('/home');
   });
+
+  it('"#/settings" typed into the address of the open app opens the settings page; back returns home and stays in the app', async () => {
+    const page = await newPhonePage(browser());
+    await page.goto(appUrl());
+    const pages = page.locator('.nav-page');
+    await pages.first().waitFor();
+    await page.evaluate(() => {
+      window.location.hash = '#/settings';
+    });
+    await expect.poll(() => pages.count()).toBe(2);
+    expect(await pages.nth(1).getAttribute('data-route')).toBe('/settings');
+    expect(page.url()).toBe(`${appUrl()}/`);
+    await page.goBack();
+    await expect.poll(() => pages.count()).toBe(1);
+    expect(page.url()).toBe(`${appUrl()}/`);
+  });
 });

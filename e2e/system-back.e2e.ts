@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, newPhonePage } from './support/browser';
 import { openLab } from './support/lab';
+import { appUrl } from './support/urls';
 
 declare global {
   interface Window {
@@ -108,5 +109,37 @@ describe('system back', () => {
     await expect.poll(() => page.evaluate(() => history.state?.obvistaDepth ?? 0)).toBe(expected.length - 1);
     await page.goBack();
     await expect.poll(() => names(page)).toEqual(expected.slice(0, -1));
+  });
+});
+
+describe('system back over a dialog of the app', () => {
+  const browser = useBrowser();
+
+  it('closes the "Enter email" dialog alone, then the page under it, and never leaves the app', async () => {
+    const page = await newPhonePage(browser());
+    await page.goto(appUrl());
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a picture from the gallery' }).click();
+    await (await chooser).setFiles('tools/catalogue-service/generated/sample-photos/empty-background.jpg');
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).click();
+    await page.getByRole('button', { name: 'REPORT TO US' }).click();
+    const sendPage = page.locator('.nav-page[data-route="/send_report"]');
+    await sendPage.waitFor();
+    await page.getByRole('checkbox', { name: "I'd like to be contacted about my report" }).click();
+    await page.getByRole('button', { name: 'SEND REPORT' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Enter email' });
+    await dialog.waitFor();
+    const pagesUnder = await page.locator('.nav-page').count();
+
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('.nav-page').count()).toBe(pagesUnder);
+    expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/send_report');
+    await page.goBack();
+    await sendPage.waitFor({ state: 'detached' });
+    expect(await page.locator('.nav-page').count()).toBe(pagesUnder - 1);
+    expect(page.url().startsWith(appUrl())).toBe(true);
+    await page.context().close();
   });
 });

@@ -1,6 +1,12 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser, newPhoneContext, newPhonePage, useBrowser } from './support/browser';
+import { testBuildDir, testPorts } from './support/ports';
 import { appUrl } from './support/urls';
 
 interface WebManifest {
@@ -18,11 +24,11 @@ interface WebManifest {
   };
 }
 
-/** Opens the app and waits until the share-target service worker is active. */
-async function openWithServiceWorker(page: Page): Promise<string> {
-  await page.goto(appUrl());
+/** Opens the app and waits until its service worker is active. */
+async function openWithServiceWorker(page: Page, url = appUrl()): Promise<string> {
+  await page.goto(url);
   return page.evaluate(async () => {
-    await navigator.serviceWorker.register('share-target-sw.js', { scope: './' });
+    await navigator.serviceWorker.register('service-worker.js', { scope: './' });
     const registration = await navigator.serviceWorker.ready;
     return registration.active?.scriptURL ?? '';
   });
@@ -68,9 +74,9 @@ describe('installed web app', () => {
     const page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    expect(await openWithServiceWorker(page)).toBe(`${appUrl()}/share-target-sw.js`);
+    expect(await openWithServiceWorker(page)).toBe(`${appUrl()}/service-worker.js`);
     await page.reload();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${appUrl()}/share-target-sw.js`);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${appUrl()}/service-worker.js`);
     await page.locator('.nav-page[data-route="/home"]').waitFor();
     expect(errors).toEqual([]);
   });
@@ -103,13 +109,14 @@ describe('installed web app', () => {
       );
       return {
         controlled: navigator.serviceWorker.controller !== null,
-        redirectedTo: response.redirected ? response.url : '',
+        arrivedAt: response.url,
         message: await told,
         entries: entries.sort((a, b) => a.path.localeCompare(b.path)),
       };
     });
     expect(outcome.controlled).toBe(true);
-    expect(outcome.redirectedTo).toBe(`${appUrl()}/`);
+    // The worker answers the redirect with the app's page from its precache.
+    expect(outcome.arrivedAt).toBe(`${appUrl()}/index.html`);
     expect(outcome.message).toEqual({ type: 'shared-pictures' });
     const bytes = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3];
     expect(outcome.entries).toEqual([
@@ -141,5 +148,149 @@ describe('installed web app', () => {
     expect((await arrived).status()).toBe(200);
     // The app takes the shared picture to the cropper.
     await page.locator('.nav-page[data-route="/crop"]').waitFor();
+  });
+
+  it('takes no share posted by a form on another site', async () => {
+    const page = await newPhonePage(browser);
+    await openWithServiceWorker(page);
+    // A page elsewhere with a form aimed at the share target.
+    await page.route('http://elsewhere.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<form method="post" action="${appUrl()}/share-target" enctype="multipart/form-data">
+          <input type="file" name="picture"><button>Send</button></form>`,
+      }),
+    );
+    await page.goto('http://elsewhere.test/');
+    await page.locator('input[type=file]').setInputFiles({ name: 'coin.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([1, 2, 3]) });
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.locator('.nav-page[data-route="/home"]').waitFor();
+
+    // A share of the app's own origin afterwards reaches the cropper; had the first been taken, it would have
+    // been handed over before it, as a file of its own.
+    await page.goto(`${appUrl()}/assets/translations/en.json`);
+    await page.evaluate(() => {
+      const form = new FormData();
+      form.append('picture', new File([new Uint8Array([1, 2, 3])], 'own.jpg', { type: 'image/jpeg' }));
+      return fetch('/share-target', { method: 'POST', body: form });
+    });
+    await page.goto(appUrl());
+    await page.locator('.nav-page[data-route="/crop"]').waitFor();
+    const sharedFiles = await page.evaluate(async () => {
+      const temporary = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
+      const names: string[] = [];
+      for await (const name of (temporary as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name.startsWith('shared_')) names.push(name);
+      }
+      return names;
+    });
+    expect(sharedFiles).toHaveLength(1);
+  });
+});
+
+describe('content security policy of the built page', () => {
+  const browser = useBrowser();
+
+  it('lets the app run untroubled but refuses an injected inline script', async () => {
+    const page = await newPhonePage(browser());
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
+    const violations = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Open favourites' }).click();
+    await page.locator('.nav-page[data-route="/favorites_page"]').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Open help' }).click();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+    await page.goBack();
+    await page.goto(`${appUrl()}/#/settings`);
+    await page.locator('.nav-page[data-route="/settings"]').waitFor();
+    expect(await violations()).toEqual([]);
+
+    const outcome = await page.evaluate(() => {
+      const w = window as unknown as { injectedRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedRan = true';
+      document.body.append(script);
+      return w.injectedRan ?? false;
+    });
+    expect(outcome).toBe(false);
+    await expect.poll(violations).toContainEqual(expect.stringMatching(/^script-src-elem inline$/));
+  });
+});
+
+/** Serves a folder as it is on disk at each request (so that a test can change it between requests). */
+function serveFolder(root: string, port: number) {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.webmanifest': 'application/manifest+json' };
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    readFile(file).then(
+      (body) => response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise<{ url: string; close(): Promise<void> }>((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) }),
+    ),
+  );
+}
+
+describe('a new version of the installed web app', () => {
+  const browser = useBrowser();
+  let folder: string;
+  let server: Awaited<ReturnType<typeof serveFolder>>;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'obvista-build-'));
+    cpSync(join(process.cwd(), testBuildDir), folder, { recursive: true });
+    server = await serveFolder(folder, testPorts.appCopy);
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** Turns the copy into a newer build: its page carries a mark, and the worker's file list says so. */
+  function publishNewVersion(): void {
+    const page = join(folder, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head>\n    <meta name="build-mark" content="second" />'));
+    const worker = join(folder, 'service-worker.js');
+    const text = readFileSync(worker, 'utf8');
+    const updated = text.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1second$2');
+    expect(updated).not.toBe(text);
+    writeFileSync(worker, updated);
+  }
+
+  const buildMark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content') ?? 'first');
+
+  it('is installed beside the running one and takes over on the next start', async () => {
+    const context = await newPhoneContext(browser());
+    const first = await context.newPage();
+    await openWithServiceWorker(first, server.url);
+    await first.locator('.nav-page[data-route="/home"]').waitFor();
+
+    publishNewVersion();
+    const waiting = await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const installing = registration.installing;
+      if (installing && installing.state !== 'installed') {
+        await new Promise<void>((resolve) => installing.addEventListener('statechange', () => installing.state === 'installed' && resolve()));
+      }
+      return registration.waiting !== null;
+    });
+    expect(waiting).toBe(true);
+    expect(await buildMark(first)).toBe('first'); // the running window keeps its own build
+    await first.close();
+
+    const next = await context.newPage();
+    await next.goto(server.url);
+    await next.locator('.nav-page[data-route="/home"]').waitFor();
+    expect(await buildMark(next)).toBe('second');
+    await context.close();
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { createControlClient, type ControlClient } from '../../tools/catalogue-service/controlClient';
 import { startCatalogueService, type CatalogueService } from '../../tools/catalogue-service/server';
-import { portOffset } from './ports';
+import { ownCataloguePort } from './ports';
 
 export interface OwnCatalogue {
   service(): CatalogueService;
@@ -26,7 +26,7 @@ export function useOwnCatalogue(basePort: number, options: { testControl?: boole
   let dataDir: string | undefined;
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'obvista-catalogue-'));
-    service = await startCatalogueService({ basePort: basePort + portOffset, dataDir, testControl: options.testControl ?? false });
+    service = await startCatalogueService({ basePort: ownCataloguePort(basePort), dataDir, testControl: options.testControl ?? false });
     if (options.testControl) control = createControlClient(service.apiUrl);
   });
   afterAll(async () => {

@@ -147,4 +147,16 @@ describe('CountryFlags', () => {
     expect(await stored('flags')).toBeNull();
     expect(await stored('lastFlagsUpdate')).toBe(now - 100000);
   });
+
+  it('a call during a download waits for that download instead of starting another; a later call downloads again', async () => {
+    replyWith(200, '[["VL",12,"Veloria"]]');
+    const first = CountryFlags.updateFlags(flagsUrl);
+    const second = CountryFlags.updateFlags(flagsUrl);
+    await second;
+    expect(await stored('flags')).toBe('[["VL",12,"Veloria"]]');
+    await first;
+    expect(requests).toHaveLength(1);
+    await CountryFlags.updateFlags(flagsUrl);
+    expect(requests).toHaveLength(2);
+  });
 });

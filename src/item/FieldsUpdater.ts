@@ -90,11 +90,15 @@ export const CountryFlags = {
     }
   },
 
-  async updateFlags(flagsUrl: string): Promise<void> {
-    try {
-      await downloadAndStore(flagsUrl, preferenceKeys.flags, preferenceKeys.lastFlagsUpdate, readsAsFlagList);
-    } catch (failure) {
-      debugLog(`Flags update failed: ${describeFailure(failure)}`);
-    }
+  /** Downloads and stores the list; a call while a download runs waits for that one instead of starting another. */
+  updateFlags(flagsUrl: string): Promise<void> {
+    flagsDownload ??= downloadAndStore(flagsUrl, preferenceKeys.flags, preferenceKeys.lastFlagsUpdate, readsAsFlagList)
+      .catch((failure: unknown) => debugLog(`Flags update failed: ${describeFailure(failure)}`))
+      .finally(() => {
+        flagsDownload = null;
+      });
+    return flagsDownload;
   },
 };
+
+let flagsDownload: Promise<void> | null = null;

@@ -1,9 +1,12 @@
 import { Share } from '@capacitor/share';
-import { debugLog, describeFailure } from './debugLog';
+import { debugLog } from './debugLog';
 
 export interface ShareSheet {
-  /** Hands a text to the platform's share sheet, without a subject. */
-  shareText(text: string): Promise<void>;
+  /**
+   * Hands a text to the platform's share sheet, without a subject. Where there is none (some browsers),
+   * the text goes to the clipboard instead; answers which of the two happened.
+   */
+  shareText(text: string): Promise<'shared' | 'copied'>;
 }
 
 export const capacitorShareSheet: ShareSheet = {
@@ -11,14 +14,11 @@ export const capacitorShareSheet: ShareSheet = {
     const { value: canShare } = await Share.canShare();
     if (canShare) {
       await Share.share({ text });
-      return;
+      return 'shared';
     }
     // Browsers without a share sheet: the clipboard is the closest thing.
-    try {
-      await navigator.clipboard.writeText(text);
-      debugLog(`No share sheet; copied to the clipboard: ${text}`);
-    } catch (failure) {
-      debugLog(`No share sheet and no clipboard: ${describeFailure(failure)}`);
-    }
+    await navigator.clipboard.writeText(text);
+    debugLog(`No share sheet; copied to the clipboard: ${text}`);
+    return 'copied';
   },
 };

@@ -12,7 +12,7 @@ export interface SharedPictures {
   initial(): Promise<string[]>;
 }
 
-/** The cache into which the installed web app's service worker puts shared files (see share-target-sw.js). */
+/** The cache into which the installed web app's service worker puts shared files (see service-worker.js). */
 export const sharedPicturesCache = 'shared-pictures';
 
 let lastName = 0;
@@ -22,6 +22,16 @@ function sharedFilePath(name: string): string {
   return `${temporaryRoot}/shared_${lastName}.${extension}`;
 }
 
+/**
+ * Writes a picture handed to the app from outside (shared, dropped or pasted) into the temporary
+ * directory; answers its path.
+ */
+export async function keepSharedPicture(files: AppFiles, picture: Blob, name: string): Promise<string> {
+  const path = sharedFilePath(name);
+  await files.writeFile(path, picture);
+  return path;
+}
+
 async function takeCachedShares(files: AppFiles): Promise<string[]> {
   if (!('caches' in globalThis)) return [];
   const cache = await caches.open(sharedPicturesCache);
@@ -29,8 +39,7 @@ async function takeCachedShares(files: AppFiles): Promise<string[]> {
   for (const request of await cache.keys()) {
     const response = await cache.match(request);
     if (!response) continue;
-    const path = sharedFilePath(new URL(request.url).pathname);
-    await files.writeFile(path, await response.blob());
+    const path = await keepSharedPicture(files, await response.blob(), new URL(request.url).pathname);
     // Only a picture that has been written is taken out of the cache, so none is lost on the way.
     await cache.delete(request);
     paths.push(path);
@@ -66,10 +75,8 @@ function nativeSharedPictures(files: AppFiles): SharedPictures {
     listen(onDelivery, onError) {
       const subscription = CapacitorShareTarget.addListener('shareReceived', (event) => {
         const copies = (event.files ?? []).map(async (file) => {
-          const path = sharedFilePath(file.name ?? file.uri);
           const response = await fetch(Capacitor.convertFileSrc(file.uri));
-          await files.writeFile(path, await response.blob());
-          return path;
+          return keepSharedPicture(files, await response.blob(), file.name ?? file.uri);
         });
         Promise.all(copies).then(onDelivery, onError);
       });

@@ -62,6 +62,8 @@ export interface FakePlatformState {
   pickRequests: { source: ImageSource; maxWidth?: number }[];
   opened: string[];
   shared: string[];
+  /** How a share ends: on a share sheet, or copied where there is none. */
+  shareOutcome: 'shared' | 'copied';
   openableUrls: RegExp;
   installedApps: Set<string>;
   settingsPageOpened: number;
@@ -78,6 +80,7 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
     pickRequests: [],
     opened: [],
     shared: [],
+    shareOutcome: 'shared',
     openableUrls: /^(https?:|mailto:)/,
     installedApps: new Set(),
     settingsPageOpened: 0,
@@ -110,6 +113,7 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
     shareSheet: {
       shareText: async (text) => {
         state.shared.push(text);
+        return state.shareOutcome;
       },
     },
     launcher: {

@@ -1,13 +1,14 @@
 import { debugLog, describeFailure } from './debugLog';
 import type { PlatformKind } from './PlatformKind';
 
-/** The service worker of the installed web app: it receives pictures shared into the app. */
-export const serviceWorkerFile = 'share-target-sw.js';
+/** The service worker of the installed web app: it keeps the app for offline use and receives shared pictures. */
+export const serviceWorkerFile = 'service-worker.js';
 
 /**
- * Registers the share-target service worker in the production browser build. The native shells receive
- * shares through their own intent filter or extension, and a development server has no use for one.
- * Registration runs on without waiting; a failure only costs the share target and is written to the log.
+ * Registers the service worker in the production browser build. The native shells carry their files and
+ * receive shares through their own intent filter or extension, and a development server has no use for one.
+ * Registration runs on without waiting; a failure only costs offline use and the share target and is
+ * written to the log.
  */
 export function registerServiceWorker(kind: PlatformKind): void {
   if (!import.meta.env.PROD || kind !== 'web' || !('serviceWorker' in navigator)) return;

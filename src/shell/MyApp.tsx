@@ -9,7 +9,7 @@ import { resolveLocale, sameLocale } from './localization/Locale';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { connectSystemBack } from './navigation/systemBack';
-import { requestedRoute } from './navigation/requestedRoute';
+import { followRequestedRoutes } from './navigation/requestedRoute';
 import { buildRoutes, initialRoute } from './routes';
 import { IonApp } from './ui/ionic';
 import { RenderFailureBoundary } from './ui/RenderFailureBoundary';
@@ -49,12 +49,7 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
 
   useEffect(() => connectSystemBack(navigator, platform.backButton), [navigator, platform]);
 
-  useEffect(() => {
-    const route = requestedRoute(window.location.hash);
-    if (route === null) return;
-    history.replaceState(history.state, '', window.location.pathname + window.location.search);
-    void navigator.pushNamed(route); // its result is of no interest here
-  }, [navigator]);
+  useEffect(() => followRequestedRoutes(navigator), [navigator]);
 
   useEffect(() => {
     // After the first frame: warm the background picture and refresh the two catalogue lists.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoritesUpdater, FavoritesUpdaterStatus } from '../../favourites/FavoritesUpdater';
 import type { PermissionStatus } from '../../platform/CameraPermission';
 import { debugLogLines } from '../../platform/debugLog';
-import { fakePlatform } from '../../platform/fakes';
+import { fakePlatform, type FakeFiles } from '../../platform/fakes';
 import type { PageSpec, RouteArguments } from '../../shell/navigation/Navigator';
 import { PreferencesStore } from '../../shell/preferences/PreferencesStore';
 import { HomeScreenData } from './HomeScreenData';
@@ -290,6 +290,16 @@ describe('shared pictures', () => {
     listeners[0].fail(new Error('stream broke'));
     expect(newLogLines(before)).toEqual(['getIntentDataStream error: Error: stream broke']);
     expect(home.named).toEqual([]);
+  });
+});
+
+describe('dropped and pasted pictures', () => {
+  it('are written to the temporary directory and open the cropper, as a shared picture does', async () => {
+    const home = await setUp();
+    await home.data.takeDroppedPicture(new File([new Uint8Array([1, 2, 3])], 'coin.PNG', { type: 'image/png' }));
+    expect(home.named).toEqual([{ name: '/crop', args: { image: expect.stringMatching(/^\/temporary\/shared_\d+\.png$/) } }]);
+    const path = (home.named[0].args as { image: string }).image;
+    expect(Array.from((home.fake.platform.files as FakeFiles).contents.get(path) ?? [])).toEqual([1, 2, 3]);
   });
 });
 

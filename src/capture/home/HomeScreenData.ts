@@ -6,6 +6,7 @@ import type { PermissionStatus } from '../../platform/CameraPermission';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import type { ImageSource } from '../../platform/ImagePicker';
 import type { Platform } from '../../platform/Platform';
+import { keepSharedPicture } from '../../platform/SharedPictures';
 import type { Navigator } from '../../shell/navigation/Navigator';
 import { boxNames, preferenceKeys } from '../../shell/preferences/preferenceKeys';
 import type { PreferencesStore } from '../../shell/preferences/PreferencesStore';
@@ -134,6 +135,15 @@ export class HomeScreenData {
       debugLog(`getIntentDataStream error: ${describeFailure(failure)}`),
     );
     return unsubscribe;
+  }
+
+  /** A picture dropped onto home or pasted there takes the way of a shared one: it opens the cropper. */
+  async takeDroppedPicture(picture: File): Promise<void> {
+    try {
+      this.showCropper(await keepSharedPicture(this.context.platform.files, picture, picture.name));
+    } catch (failure) {
+      debugLog(`Could not keep the dropped picture: ${describeFailure(failure)}`);
+    }
   }
 
   /** Work after the page's first frame; runs once however often it is called. */

@@ -8,6 +8,7 @@ import { showAlertPermission } from '../../shell/ui/AlertPermission';
 import { IonPage } from '../../shell/ui/ionic';
 import { InstructionsScreenView } from '../instructions/InstructionsScreenView';
 import { askBackSide } from './askBackSide';
+import { listenForDroppedPictures } from './droppedPictures';
 import { HomeScreenData, type HomeScreenPages } from './HomeScreenData';
 import { BuildHomeScreenBody } from './widgets/BuildHomeScreenBody';
 import './HomeScreenView.css';
@@ -38,13 +39,17 @@ export function HomeScreenView() {
         pages: homePages,
         itemUrl: config.itemUrl,
         dialogs: {
-          askBackSide: () => askBackSide(platform.kind, (handler) => navigator.interceptBack(key, handler)),
+          askBackSide: () => askBackSide(platform.kind),
           showAlertPermission: (options) => showAlertPermission({ ...options, kind: platform.kind }),
         },
       }),
   );
 
   useEffect(() => data.listenToSharedPictures(), [data]);
+  useEffect(
+    () => listenForDroppedPictures(() => navigator.top.key === key && navigator.dialogs.count === 0, (picture) => void data.takeDroppedPicture(picture)),
+    [data, navigator, key],
+  );
   // Effects run after the first frame has been drawn.
   useEffect(() => void data.afterFirstFrame(), [data]);
 

@@ -1,16 +1,13 @@
 import type { PlatformKind } from '../../platform/PlatformKind';
 import { alertController, defineAlertElement } from '../../shell/ui/ionic';
-import { alertLookFor } from '../../shell/ui/presentAlert';
+import { alertLookFor, presentOverPages } from '../../shell/ui/presentAlert';
 import './askBackSide.css';
 
 /**
  * The back-side question "Reverse": answers true for "Yes" and false for "No". Closing it without an
- * answer (outside tap, Escape, system back through `interceptBack`) rejects.
+ * answer (outside tap, Escape, system back) rejects.
  */
-export async function askBackSide(
-  kind: PlatformKind,
-  interceptBack: (handler: () => void) => () => void,
-): Promise<boolean> {
+export async function askBackSide(kind: PlatformKind): Promise<boolean> {
   defineAlertElement();
   const look = alertLookFor(kind);
   const alert = await alertController.create({
@@ -23,14 +20,8 @@ export async function askBackSide(
     ],
     cssClass: ['app-alert', `app-alert-${look}`, 'back-side-question'],
   });
-  const release = interceptBack(() => void alert.dismiss(undefined, 'back'));
-  try {
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'yes') return true;
-    if (role === 'no') return false;
-    throw new Error(`The back-side question was closed without an answer (${role ?? 'no role'})`);
-  } finally {
-    release();
-  }
+  const { role } = await presentOverPages(alert);
+  if (role === 'yes') return true;
+  if (role === 'no') return false;
+  throw new Error(`The back-side question was closed without an answer (${role ?? 'no role'})`);
 }

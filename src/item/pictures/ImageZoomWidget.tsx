@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useServices } from '../../shell/AppScope';
 import { AppConfig } from '../../shell/AppConfig';
@@ -5,7 +6,10 @@ import { useTr } from '../../shell/localization/AppLocalizations';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { isOnline } from '../../shell/service/Online';
 import { showAlertMessage } from '../../shell/ui/AlertMessage';
+import { BrokenPicture } from './BrokenPicture';
 import { fullSizeAddress, pictureAddress } from './pictureAddress';
+
+const pictureStyle = { height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' } as const;
 
 /** An item picture, drawn straight from the network; a tap opens it full size on the zoom page when online. */
 export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId: number; pictureName: string; height: number }) {
@@ -14,6 +18,7 @@ export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId:
   const navigator = useNavigator();
   const t = useTr();
   const address = pictureAddress(config.settings.catalogueImageHost, pictureId, pictureName);
+  const [failed, setFailed] = useState<string | null>(null);
 
   const open = async () => {
     if (await isOnline(platform.connectivity)) {
@@ -29,7 +34,11 @@ export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId:
 
   return (
     <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={tap} style={{ height }}>
-      <img src={address} alt="" style={{ height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+      {failed === address ? (
+        <BrokenPicture style={pictureStyle} />
+      ) : (
+        <img src={address} alt="" style={pictureStyle} onError={() => setFailed(address)} />
+      )}
     </button>
   );
 }

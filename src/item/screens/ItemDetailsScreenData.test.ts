@@ -176,3 +176,16 @@ describe('getFlagId', () => {
 it('keeps the blank between two bold parts of a description', () => {
   expect(ItemDetailsScreenData.descriptionHtml('<b>A:</b> <b>Star</b> x</b> <b>y')).toBe('<b>A:</b>&nbsp;<b>Star</b> x</b>&nbsp;<b>y');
 });
+
+describe('share', () => {
+  it.each([
+    ['on a share sheet, with no toast', 'shared' as const, []],
+    ['to the clipboard where there is no share sheet, with the "Link copied" toast', 'copied' as const, ['linkCopied']],
+  ])('hands the address over %s', async (_, outcome, expectedToasts) => {
+    const { data, state, toasts } = screen();
+    state.shareOutcome = outcome;
+    await data.share('https://coins.example/coin/1084');
+    expect(state.shared).toEqual(['https://coins.example/coin/1084']);
+    expect(toasts).toEqual(expectedToasts);
+  });
+});

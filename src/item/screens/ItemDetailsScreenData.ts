@@ -76,7 +76,8 @@ export class ItemDetailsScreenData extends ChangeNotifier {
 
   async share(address: string): Promise<void> {
     try {
-      await this.deps.shareSheet.shareText(address);
+      // Without a share sheet the address went to the clipboard; the user is told so.
+      if ((await this.deps.shareSheet.shareText(address)) === 'copied') this.deps.toast('linkCopied');
     } catch (failure) {
       debugLog(`Sharing failed: ${describeFailure(failure)}`);
     }

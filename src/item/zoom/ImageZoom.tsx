@@ -5,6 +5,7 @@ import { useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '../../shell/ui/ionic';
+import { BrokenPicture } from '../pictures/BrokenPicture';
 import { useCachedPicture } from '../pictures/NetworkImageWidget';
 import './ImageZoom.css';
 
@@ -51,6 +52,7 @@ export function ImageZoom() {
   const [picture, setPicture] = useState<{ src: string; size: Size | null } | null>(null);
   const loaded = src !== null && picture?.src === src ? picture : null;
   const frame = stage && loaded?.size ? zoomFrame(stage, loaded.size) : null;
+  const broken = loaded !== null && loaded.size === null;
 
   return (
     <IonPage>
@@ -66,8 +68,9 @@ export function ImageZoom() {
       </IonHeader>
       <IonContent className="image-zoom-body" scrollY={false}>
         <div ref={stageRef} className="image-zoom-stage">
-          {src !== null && !frame && (
-            // Measures the picture; a picture that cannot be loaded stays as the browser draws it.
+          {broken && <BrokenPicture style={{ position: 'absolute', inset: 0, margin: 'auto', width: '50%', height: '50%' }} />}
+          {src !== null && !frame && !broken && (
+            // Measures the picture before the zoomable view is laid out for it.
             <img
               src={src}
               alt=""

@@ -32,6 +32,7 @@ export const translationKeys = [
   'seeOnZelvora',
   'addedToFavorites',
   'deletedFromFavorites',
+  'linkCopied',
   // Favourites screen
   'favorites_title',
   'search',
@@ -119,6 +120,7 @@ export const accessibilityKeys = [
   'a11y_favorite',
   'a11y_share',
   'a11y_zoom',
+  'a11y_brokenPicture',
   // Favourites screen
   'a11y_searchOpen',
   'a11y_searchClose',

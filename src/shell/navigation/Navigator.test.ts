@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type RouteBuilder } from './Navigator';
+import { OpenDialogs } from './OpenDialogs';
 
 function navigator(): Navigator {
   const routes = new Map<string, RouteBuilder>(
     ['/home', '/report', '/crop', '/search_results_page'].map((name) => [name, (args) => `${name}:${JSON.stringify(args ?? {})}`]),
   );
-  return new Navigator(routes, '/home');
+  return new Navigator(routes, '/home', undefined, new OpenDialogs());
 }
 
 const names = (nav: Navigator) => nav.pages.map((page) => page.name ?? String(page.view));
@@ -110,5 +111,36 @@ describe('Navigator', () => {
     nav.removePage(resultsKey);
     nav.removePage(nav.pages[0].key);
     expect(names(nav)).toEqual(['/home', '/report']);
+  });
+
+  it('system back closes the newest open dialog first, and only it, before any page', () => {
+    const nav = navigator();
+    void nav.pushNamed('/report');
+    const closed: string[] = [];
+    nav.dialogs.add(() => closed.push('first'));
+    const releaseSecond = nav.dialogs.add(() => closed.push('second'));
+    expect(nav.backDepth).toBe(3);
+
+    expect(nav.handleBack()).toBe('handled');
+    expect(closed).toEqual(['second']);
+    releaseSecond(); // the dialog reports its closing afterwards: nothing more happens
+    expect(nav.backDepth).toBe(2);
+
+    expect(nav.handleBack()).toBe('handled');
+    expect(closed).toEqual(['second', 'first']);
+    expect(names(nav)).toEqual(['/home', '/report']);
+    expect(nav.handleBack()).toBe('handled');
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('a dialog closed by its own button leaves the back stack at once', () => {
+    const nav = navigator();
+    const closed: string[] = [];
+    const release = nav.dialogs.add(() => closed.push('dialog'));
+    release();
+    release();
+    expect(nav.backDepth).toBe(0);
+    expect(nav.handleBack()).toBe('atRoot');
+    expect(closed).toEqual([]);
   });
 });

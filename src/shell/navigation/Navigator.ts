@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier';
+import { openDialogs, type OpenDialogs } from './OpenDialogs';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -41,6 +42,8 @@ export class Navigator extends ChangeNotifier {
     private readonly routes: ReadonlyMap<string, RouteBuilder>,
     initialRoute: string,
     initialArguments?: RouteArguments,
+    /** The dialogs open over the pages; system back closes them first. */
+    readonly dialogs: OpenDialogs = openDialogs,
   ) {
     super();
     this.stack.push(this.entryFor(this.namedPage(initialRoute, initialArguments), () => undefined));
@@ -121,8 +124,14 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
-  /** System back (Android button, browser back): the top page's own handler, else close it. */
+  /** How many system back steps lead to the first page: one per page above it and one per open dialog. */
+  get backDepth(): number {
+    return this.stack.length - 1 + this.dialogs.count;
+  }
+
+  /** System back (Android button, browser back): close the newest dialog, else the top page's own handler, else close it. */
   handleBack(): 'handled' | 'atRoot' {
+    if (this.dialogs.closeNewest()) return 'handled';
     const entry = this.stack[this.stack.length - 1];
     if (entry.backInterceptor) {
       entry.backInterceptor();

@@ -1,4 +1,5 @@
 import type { PlatformKind } from '../../platform/PlatformKind';
+import { openDialogs } from '../navigation/OpenDialogs';
 import { alertController, defineAlertElement, type AlertButton } from './ionic';
 import './alert.css';
 
@@ -40,6 +41,19 @@ export async function showAlert(content: AlertContent): Promise<void> {
     buttons: content.buttons,
     cssClass: ['app-alert', `app-alert-${content.look}`, ...(content.extraClass ? [content.extraClass] : [])],
   });
-  await alert.present();
-  await alert.onDidDismiss();
+  await presentOverPages(alert);
+}
+
+/**
+ * Shows a created alert as the top of the back stack: system back closes it (with the role "back") before
+ * any page. Resolves with how it was closed.
+ */
+export async function presentOverPages(alert: HTMLIonAlertElement): Promise<{ role?: string }> {
+  const release = openDialogs.add(() => void alert.dismiss(undefined, 'back'));
+  try {
+    await alert.present();
+    return await alert.onDidDismiss();
+  } finally {
+    release();
+  }
 }

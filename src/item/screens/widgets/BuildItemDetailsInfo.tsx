@@ -1,8 +1,10 @@
 import DOMPurify from 'dompurify';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { JsonValue } from '../../../identification/json/JsonValue';
 import { AppConfig } from '../../../shell/AppConfig';
+import { preferenceKeys } from '../../../shell/preferences/preferenceKeys';
 import { webSitePages } from '../../../shell/service/endpoints';
+import { CountryFlags } from '../../FieldsUpdater';
 import { ItemDetailsState, valueText, type ItemDetailsProvider } from '../../ItemDetailsProvider';
 import { PictureErrorIcon } from '../../pictures/NetworkImageWidget';
 import { flagAddress } from '../../pictures/pictureAddress';
@@ -32,11 +34,26 @@ function FlagPicture({ address }: { address: string }) {
 function CountryCell({ provider, country }: { provider: ItemDetailsProvider; country: string }) {
   const config = AppConfig.of();
   const { prefs, state } = provider;
+  const [listArrivals, setListArrivals] = useState(0);
   // Once per load: a lookup while the list is absent starts its download, which must not repeat at each redraw.
   const flagId = useMemo(
     () => (state === ItemDetailsState.loaded && prefs ? ItemDetailsScreenData.getFlagId(country, prefs, config.flagsUrl) : null),
-    [state, prefs, country, config.flagsUrl],
+    // listArrivals: a list stored after the first lookup is looked up again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, prefs, country, config.flagsUrl, listArrivals],
   );
+  const waitingForList = flagId === 0 && prefs?.getString(preferenceKeys.flags) === null;
+  useEffect(() => {
+    if (!waitingForList) return;
+    let current = true;
+    // Joins the download that the lookup started; the flag is looked up again once it has ended.
+    CountryFlags.updateFlags(config.flagsUrl).then(() => {
+      if (current) setListArrivals((count) => count + 1);
+    });
+    return () => {
+      current = false;
+    };
+  }, [waitingForList, config.flagsUrl]);
   return (
     <span className="item-details__country">
       {flagId !== null && <FlagPicture address={flagAddress(config.settings.catalogueImageHost, flagId)} />}

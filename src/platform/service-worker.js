@@ -1,26 +1,43 @@
-// Service worker of the installed web app. Its one job is the share target of manifest.webmanifest: the
+// Service worker of the installed web app. It keeps every file of the build in the precache, so the app
+// starts without a network; a new build is installed beside the old one and takes over on the next start,
+// when no window of the old one is open any more. It is also the share target of manifest.webmanifest: the
 // system POSTs shared pictures to "share-target"; each image goes into the Cache Storage cache
-// "shared-pictures", from which the page takes them (src/platform/SharedPictures.ts). Every other request
-// passes through untouched: the app is not cached for offline use.
+// "shared-pictures", from which the page takes them (SharedPictures.ts).
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 const sharedPicturesCache = 'shared-pictures';
 const shareTargetPath = new URL('share-target', self.registration.scope).pathname;
 // Only the first picture of a share is used; a few more are kept so the page sees that it was a set.
 const maxFiles = 10;
 
-self.addEventListener('install', () => {
-  void self.skipWaiting(); // a new version has no state to hand over
-});
-
+// The first version takes the window that installed it; later ones wait for the next start, so a running
+// window never loses the files of its own build.
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
+// Registered before the precache routes, which answer only GET requests.
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (event.request.method !== 'POST' || url.origin !== self.location.origin || url.pathname !== shareTargetPath) return;
   event.respondWith(receiveShare(event));
 });
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Every page address of the app opens the app's one page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+/**
+ * Whether a share post may be taken. The system's share sheet opens the address itself and sends no
+ * referrer; a form on another site's page sends that page (its origin at least) as the referrer. Sec-Fetch-*
+ * headers and the initiator are not shown to a worker, so a page that withholds its referrer cannot be told
+ * from the share sheet.
+ */
+function fromShareSheet(request) {
+  return request.referrer === '' || new URL(request.referrer).origin === self.location.origin;
+}
 
 /** A file name safe to use as the last segment of a cache key, keeping its extension. */
 function safeName(name) {
@@ -29,6 +46,10 @@ function safeName(name) {
 }
 
 async function receiveShare(event) {
+  if (!fromShareSheet(event.request)) {
+    console.log('Share target: a post from another site was refused');
+    return Response.redirect('./', 303);
+  }
   try {
     const form = await event.request.formData();
     const files = form
