@@ -98,6 +98,7 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
       readFile: async (path) => unavailable(`Reading ${path}`),
       writeFile: async (path) => unavailable(`Writing ${path}`),
       exists: async () => false,
+      deleteFile: async (path) => unavailable(`Deleting ${path}`),
       displayUrl: async (path) => path,
       releaseUrl: () => undefined,
     },

@@ -45,6 +45,9 @@ export class FakeFiles implements AppFiles {
   async exists(path: string) {
     return this.contents.has(path);
   }
+  async deleteFile(path: string) {
+    this.contents.delete(path);
+  }
   async displayUrl(path: string) {
     return `fake:${path}`;
   }

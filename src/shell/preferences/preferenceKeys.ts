@@ -24,7 +24,7 @@ export const preferenceKeys = {
 export const ratingKeyPrefix = 'rateMyApp_';
 
 /** The boxes of the box store: favourites, and small personal values such as the reporter's e-mail. */
-export const boxNames = { favoriteItems: 'favoriteItems', personal: 'personal' } as const;
+export const boxNames = { favoriteItems: 'favoriteItems', personal: 'personal', searchHistory: 'searchHistory' } as const;
 
 /** The one key of the "personal" box. */
 export const personalEmailKey = 'email';
