@@ -80,7 +80,7 @@ describe('ItemDetailsScreenView in the browser', () => {
           platform: {
             keyValueStorage,
             connectivity: { connectionType: async () => w.labConnection },
-            shareSheet: { shareText: async (text) => void w.labShared.push(text) },
+            shareSheet: { shareText: async (text) => void w.labShared.push(text), shareFiles: async () => undefined },
           },
         });
       },

@@ -110,7 +110,7 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
         state.settingsPageOpened += 1;
       },
     },
-    shareSheet: { shareText: async () => undefined },
+    shareSheet: { shareText: async () => undefined, shareFiles: async () => undefined },
     launcher: {
       canOpen: async (url) => state.openableUrls.test(url),
       open: async (url) => {

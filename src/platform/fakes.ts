@@ -114,6 +114,9 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
       shareText: async (text) => {
         state.shared.push(text);
       },
+      shareFiles: async (files) => {
+        state.shared.push(...files.map((file) => file.text));
+      },
     },
     launcher: {
       canOpen: async (url) => state.openableUrls.test(url),
