@@ -67,21 +67,21 @@ export class SearchHistoryProvider extends ChangeNotifier {
     if (!(entry instanceof HistoryEntry)) return;
     const deletion = this.box.delete(key);
     this.refresh();
-    await this.settle(deletion, entry);
+    await this.settle(deletion, [entry]);
   }
 
   async clearAll(): Promise<void> {
     const kept = this.entries;
-    const deletions = kept.map(({ key }) => this.box.delete(key));
+    const deletion = this.box.deleteAll(kept.map(({ key }) => key));
     this.refresh();
-    await Promise.all(deletions.map((deletion, index) => this.settle(deletion, kept[index].entry)));
+    await this.settle(deletion, kept.map(({ entry }) => entry));
   }
 
-  /** Waits for a deletion; its thumbnail goes once the entry is gone from the file. */
-  private async settle(deletion: Promise<void>, entry: HistoryEntry): Promise<void> {
+  /** Waits for a deletion; the thumbnails go once the entries are gone from the file. */
+  private async settle(deletion: Promise<void>, entries: readonly HistoryEntry[]): Promise<void> {
     try {
       await deletion;
-      await this.deleteThumbnail(entry);
+      await Promise.all(entries.map((entry) => this.deleteThumbnail(entry)));
     } catch (failure) {
       debugLog(`History entry could not be deleted: ${describeFailure(failure)}`);
       this.refresh();

@@ -62,7 +62,6 @@ function HistoryRow({
         <IonItemOption
           color="danger"
           className="history-entry__delete"
-          aria-label={`${t('history_delete')}: ${title}`}
           onClick={() => {
             void sliding.current?.close();
             onDelete(kept);
