@@ -64,20 +64,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function readRecord(value: unknown): FavoriteItem {
   if (!isObject(value)) throw new BackupRefused('notBackup');
-  const fields = recordFields.map(([name, kind]) => {
-    const field = value[name] ?? null;
-    if (!fits(field, kind)) throw new BackupRefused('notBackup');
-    return field;
-  });
-  const [cId, pId, slug, checkmark, name, country, refreshFlag] = fields;
-  return new FavoriteItem(
-    cId as number | null,
-    pId as number | null,
-    slug as string | null,
-    checkmark as string | null,
-    name as string | null,
-    country as string | null,
-    refreshFlag as boolean | null,
+  return FavoriteItem.fromFieldValues(
+    recordFields.map(([name, kind]) => {
+      const field = value[name] ?? null;
+      if (!fits(field, kind)) throw new BackupRefused('notBackup');
+      return field;
+    }),
   );
 }
 

@@ -1,4 +1,3 @@
-import { arrowBack, chevronBack } from 'ionicons/icons';
 import { FilePictureCard } from '../../identification/screens/widgets/FilePictureCard';
 import { ResultsGrid } from '../../identification/screens/widgets/ResultsGrid';
 import { useCandidateActions } from '../../identification/screens/widgets/useCandidateActions';
@@ -7,17 +6,16 @@ import { NetworkImageWidget } from '../../item/pictures/NetworkImageWidget';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useServices } from '../../shell/AppScope';
 import { AppLocalizations, useTr } from '../../shell/localization/AppLocalizations';
-import { useNavigator } from '../../shell/navigation/NavigatorView';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../shell/ui/ionic';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../../shell/ui/ionic';
 import type { HistoryEntry, KeptCandidate } from '../HistoryEntry';
 import { distanceOf } from '../keptSearch';
 import { searchDateLabel } from './HistoryScreenData';
+import { HistoryBackButton } from './widgets/HistoryBackButton';
 import './HistoryScreen.css';
 
 /** One kept search: its picture and its candidates as the results showed them; a candidate opens its item. */
 export function HistoryEntryScreenView({ entry }: { entry: HistoryEntry }) {
   const { platform } = useServices();
-  const navigator = useNavigator();
   const candidateActions = useCandidateActions();
   const t = useTr();
   const { languageCode } = AppLocalizations.of().locale;
@@ -31,11 +29,7 @@ export function HistoryEntryScreenView({ entry }: { entry: HistoryEntry }) {
     <IonPage className="history-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('a11y_back')} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <HistoryBackButton />
           <IonTitle>{searchDateLabel(entry.searchedAt, languageCode)}</IonTitle>
         </IonToolbar>
       </IonHeader>

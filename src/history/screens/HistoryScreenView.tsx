@@ -1,4 +1,4 @@
-import { arrowBack, chevronBack, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useServices } from '../../shell/AppScope';
@@ -10,6 +10,7 @@ import { useSearchHistory } from '../useSearchHistory';
 import { HistoryEntryScreenView } from './HistoryEntryScreenView';
 import { HistoryScreenData, searchDateLabel } from './HistoryScreenData';
 import { BuildHistoryList } from './widgets/BuildHistoryList';
+import { HistoryBackButton } from './widgets/HistoryBackButton';
 import './HistoryScreen.css';
 
 /** Listened to when there is no history to listen to (its box could not be opened). */
@@ -32,11 +33,7 @@ export function HistoryScreenView() {
     <IonPage className="history-screen">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('a11y_back')} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <HistoryBackButton />
           <IonTitle>{t('history_title')}</IonTitle>
           <IonButtons slot="end">
             <IonButton
