@@ -1,21 +1,14 @@
 // The history page's first frame with 200 kept searches: from the moment the page is put on screen until the
 // browser has drawn the frame that shows it, in Chromium on the lab page inside the app's providers. The anchor
 // is a plain React list of the same 200 entries (thumbnail, date, name) in the same page and run.
-import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
+import { openLabPage } from './labPage';
+import { median } from './median';
 import type { Shown } from './historyPageLab';
 
 const entries = 200;
 const runs = 15;
 const goalMs = 100;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 declare global {
   interface Window {
@@ -25,18 +18,8 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    root: process.cwd(),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const { port } = server.httpServer?.address() as AddressInfo;
-  const browser = await launchBrowser();
+  const { page, close } = await openLabPage({ width: 390, height: 844 });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/e2e/lab.html`);
-    await page.waitForFunction(() => window.labReady === true);
     const photo = (await readFile(new URL('../tools/catalogue-service/generated/sample-photos/one-coin.jpg', import.meta.url))).toString('base64');
 
     await page.evaluate(
@@ -66,8 +49,7 @@ async function main(): Promise<void> {
         `ratio ${ratio.toFixed(2)} (goal project ≤ ${goalMs} ms) ${projectMs <= goalMs ? 'met' : 'NOT met'}`,
     );
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 
