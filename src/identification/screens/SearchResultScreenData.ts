@@ -210,8 +210,9 @@ export class SearchResultScreenData extends ChangeNotifier {
     try {
       const result = parseSearchReply(bodyText(reply));
       const outcome = searchPageOutcome(result, this.dependencies.exactMatchDistance);
-      if (outcome.kind !== 'alert' && path !== null) {
-        this.actions.keepSearch?.(path, outcome.kind === 'exactMatch', result.data?.distances ?? []);
+      const distances = result.data?.distances ?? [];
+      if (outcome.kind !== 'alert' && path !== null && distances.length > 0) {
+        this.actions.keepSearch?.(path, outcome.kind === 'exactMatch', distances);
       }
       return outcome;
     } catch (failure) {
