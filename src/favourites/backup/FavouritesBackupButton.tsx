@@ -21,7 +21,7 @@ export function FavouritesBackupButton() {
   const data = useMemo(
     () =>
       new FavouritesBackupData({
-        favourites: boxStore.box(boxNames.favoriteItems),
+        storedValues: () => boxStore.box(boxNames.favoriteItems).values,
         target: favoritesProvider,
         shareSheet: platform.shareSheet,
         itemPageUrl: config.itemPageUrl,

@@ -1,4 +1,3 @@
-import type { Box } from '../../boxstore/Box';
 import type { PlatformKind } from '../../platform/PlatformKind';
 import type { ShareSheet } from '../../platform/ShareSheet';
 import { showAlertMessage } from '../../shell/ui/AlertMessage';
@@ -6,7 +5,8 @@ import { FavoriteItem } from '../FavoriteItem';
 import { backupCsv, backupJson, BackupRefused, importFavourites, readBackup, type FavouritesTarget } from './favouritesBackup';
 
 export interface FavouritesBackupDependencies {
-  favourites: Box<unknown>;
+  /** The values of the favourites box in key order, read when an export starts. */
+  storedValues(): readonly unknown[];
   target: FavouritesTarget;
   shareSheet: ShareSheet;
   itemPageUrl: string;
@@ -27,7 +27,7 @@ export class FavouritesBackupData {
 
   /** Hands out both files; the favourites go in stored order, so an import gives them back in the same order. */
   async exportFavourites(): Promise<void> {
-    const items = this.deps.favourites.values.filter((value): value is FavoriteItem => value instanceof FavoriteItem);
+    const items = this.deps.storedValues().filter((value): value is FavoriteItem => value instanceof FavoriteItem);
     const stem = `obvista-favourites-${this.deps.today().toISOString().slice(0, 10)}`;
     await this.deps.shareSheet.shareFiles([
       { name: `${stem}.json`, mimeType: 'application/json', text: backupJson(items) },
