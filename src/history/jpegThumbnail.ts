@@ -1,5 +1,5 @@
-/** The longer side of a thumbnail, in pixels: twice the history row's picture, for sharp screens. */
-export const thumbnailSide = 160;
+/** The longer side of a thumbnail, in pixels: sharp in the history row and still fair on the kept search's page. */
+export const thumbnailSide = 240;
 
 /**
  * Decodes a picture and encodes it scaled down (never up) so that its longer side is at most `thumbnailSide`,
