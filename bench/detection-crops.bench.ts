@@ -3,11 +3,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
-import { createServer } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
 import { clampBox } from '../src/identification/crop/clampBox';
+import { openLabPage } from './labPage';
+import { median } from './median';
 
 const width = 1200;
 const height = 900;
@@ -18,12 +17,6 @@ type Box = [number, number, number, number];
 /** `count` boxes of about 250 × 200 spread over the picture. */
 function boxes(count: number): Box[] {
   return Array.from({ length: count }, (_, i) => [(i % 4) * 280 + 20, Math.floor(i / 4) * 280 + 30, 250, 200]);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function timeSharp(picture: Buffer, detections: Box[], outDir: string): Promise<number[]> {
@@ -45,19 +38,10 @@ async function timeSharp(picture: Buffer, detections: Box[], outDir: string): Pr
 }
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    root: process.cwd(),
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const { port } = server.httpServer?.address() as AddressInfo;
-  const browser = await launchBrowser();
+  const lab = await openLabPage();
   const outDir = mkdtempSync(join(tmpdir(), 'detection-crops-'));
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/lab.html`);
-    await page.waitForFunction(() => window.labReady === true);
+    const { page } = lab;
 
     const pictureBytes = await page.evaluate(
       async ({ width, height }) => {
@@ -110,8 +94,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await lab.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,9 +1,10 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectionType } from '../src/platform/Connectivity';
 import { newPhonePage, useBrowser } from './support/browser';
+import { swipeToStart } from './support/gestures';
 import { openLab } from './support/lab';
 import type { LabMount } from './support/labMount';
 import { useOwnCatalogue } from './support/ownCatalogue';
@@ -46,22 +47,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
   await settled(page);
   await page.screenshot({ path: join(tmpdir(), `favourites-${name}.png`) });
-}
-
-/** Swipes an entry with one finger from near its end edge towards its start. */
-async function swipeToStart(page: Page, entry: Locator): Promise<void> {
-  const box = await entry.boundingBox();
-  if (!box) throw new Error('The entry is not shown');
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 20;
-  const touch = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
-  for (let step = 1; step <= 12; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX - step * box.width * 0.06) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 describe('the favourites screen', () => {

@@ -94,6 +94,7 @@ describe('ItemDetailsScreenView in the browser', () => {
                 w.labShared.push(text);
                 return w.labShareOutcome;
               },
+              shareFiles: async () => undefined,
             },
           },
         });

@@ -98,6 +98,7 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
       readFile: async (path) => unavailable(`Reading ${path}`),
       writeFile: async (path) => unavailable(`Writing ${path}`),
       exists: async () => false,
+      deleteFile: async (path) => unavailable(`Deleting ${path}`),
       displayUrl: async (path) => path,
       releaseUrl: () => undefined,
     },
@@ -109,7 +110,7 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
         state.settingsPageOpened += 1;
       },
     },
-    shareSheet: { shareText: async () => 'shared' as const },
+    shareSheet: { shareText: async () => 'shared' as const, shareFiles: async () => undefined },
     launcher: {
       canOpen: async (url) => state.openableUrls.test(url),
       open: async (url) => {

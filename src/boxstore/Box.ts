@@ -199,9 +199,17 @@ export class Box<V = unknown> {
 
   /** Deletes the entry under the key; nothing is written when there is none. */
   delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Deletes the entries under the keys as one batch: one append for all their frames; keys without one are passed over. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     return this.write(() => {
-      checkKey(key);
-      return this.entries.has(key) ? [{ key, deleted: true, value: undefined }] : [];
+      const live = [...new Set(keys)].filter((key) => {
+        checkKey(key);
+        return this.entries.has(key);
+      });
+      return live.map((key) => ({ key, deleted: true, value: undefined }));
     });
   }
 

@@ -106,6 +106,17 @@ describe('entries', () => {
     expect(await temp.read('things.box')).toEqual(frames([[3, 'c'], ['k', true], [1, null]]));
   });
 
+  it('deletes several keys in one write, once each, passing over keys without an entry', async () => {
+    const files = new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: -1 });
+    const box = await temp.store(files).openBox('things');
+    await box.putAll([[1, 'a'], [2, 'b'], ['k', 'c']]);
+    const before = files.changingCalls;
+    await box.deleteAll([2, 'k', 9, 2]);
+    expect(files.changingCalls - before).toBe(1);
+    expect(box.keys).toEqual([1]);
+    expect(await temp.read('things.box')).toEqual(frames([[1, 'a'], [2, 'b'], ['k', 'c'], [2, undefined], ['k', undefined]]));
+  });
+
   it('counts one dead frame after a key was put twice, from the file', async () => {
     const box = await reopen();
     await box.put('email', 'a@b.c');

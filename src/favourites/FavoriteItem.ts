@@ -12,4 +12,18 @@ export class FavoriteItem {
     readonly country: string | null,
     readonly refreshFlag: boolean | null,
   ) {}
+
+  /** A record from its seven field values in field order, each already checked to be of its field's kind or null. */
+  static fromFieldValues(values: readonly unknown[]): FavoriteItem {
+    const [cId, pId, slug, checkmark, name, country, refreshFlag] = values;
+    return new FavoriteItem(
+      cId as number | null,
+      pId as number | null,
+      slug as string | null,
+      checkmark as string | null,
+      name as string | null,
+      country as string | null,
+      refreshFlag as boolean | null,
+    );
+  }
 }

@@ -49,16 +49,7 @@ export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
         values[field] = value;
       }
     }
-    const [cId, pId, slug, checkmark, name, country, refreshFlag] = values;
-    return new FavoriteItem(
-      cId as number | null,
-      pId as number | null,
-      slug as string | null,
-      checkmark as string | null,
-      name as string | null,
-      country as string | null,
-      refreshFlag as boolean | null,
-    );
+    return FavoriteItem.fromFieldValues(values);
   }
 
   write(writer: BinaryWriter, item: FavoriteItem): void {

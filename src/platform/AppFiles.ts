@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64Of, bytesOfBase64 } from './base64';
 import type { PlatformKind } from './PlatformKind';
-import { opfsExists, opfsReadFile, opfsWriteFile, pathSegments } from './opfsPaths';
+import { opfsDeleteFile, opfsExists, opfsReadFile, opfsWriteFile, pathSegments } from './opfsPaths';
 
 /**
  * The app's own files, by app paths under two roots, "/documents" and "/temporary": in the browser in
@@ -14,6 +14,8 @@ export interface AppFiles {
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Removes the file; a file that is not there is not an error. */
+  deleteFile(path: string): Promise<void>;
   /** An address that an <img> can show the file through; give it back with `releaseUrl` when done. */
   displayUrl(path: string): Promise<string>;
   releaseUrl(url: string): void;
@@ -69,6 +71,7 @@ function browserFiles(): AppFiles {
     readFile: opfsReadFile,
     writeFile: opfsWriteFile,
     exists: opfsExists,
+    deleteFile: opfsDeleteFile,
     displayUrl: (path) => urls.acquire(path, () => opfsReadFile(path)),
     releaseUrl: (url) => urls.release(url),
   };
@@ -100,6 +103,9 @@ function nativeFiles(): AppFiles {
       } catch {
         return false;
       }
+    },
+    async deleteFile(path) {
+      if (await this.exists(path)) await Filesystem.deleteFile(nativeLocation(path));
     },
     async displayUrl(path) {
       const { uri } = await Filesystem.getUri(nativeLocation(path));

@@ -1,5 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { debugLog } from './debugLog';
+
+/** A text file to hand out. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
 
 export interface ShareSheet {
   /**
@@ -7,6 +16,29 @@ export interface ShareSheet {
    * the text goes to the clipboard instead; answers which of the two happened.
    */
   shareText(text: string): Promise<'shared' | 'copied'>;
+  /** Hands files to the share sheet on the phones; the browser downloads them. */
+  shareFiles(files: readonly SharedFile[]): Promise<void>;
+}
+
+function download(file: SharedFile): void {
+  const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+  const link = Object.assign(document.createElement('a'), { href: url, download: file.name });
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken the bytes by the time the click returns; the address is let go after this task.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** Writes the files to the app's cache, where the share sheet can read them, and answers their addresses. */
+async function cachedFileUris(files: readonly SharedFile[]): Promise<string[]> {
+  return Promise.all(
+    files.map(async (file) => {
+      const path = `shared/${file.name}`;
+      await Filesystem.writeFile({ directory: Directory.Cache, path, data: file.text, encoding: Encoding.UTF8, recursive: true });
+      return (await Filesystem.getUri({ directory: Directory.Cache, path })).uri;
+    }),
+  );
 }
 
 export const capacitorShareSheet: ShareSheet = {
@@ -20,5 +52,13 @@ export const capacitorShareSheet: ShareSheet = {
     await navigator.clipboard.writeText(text);
     debugLog(`No share sheet; copied to the clipboard: ${text}`);
     return 'copied';
+  },
+
+  async shareFiles(files) {
+    if (!Capacitor.isNativePlatform()) {
+      files.forEach(download);
+      return;
+    }
+    await Share.share({ files: await cachedFileUris(files) });
   },
 };

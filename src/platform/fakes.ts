@@ -45,6 +45,9 @@ export class FakeFiles implements AppFiles {
   async exists(path: string) {
     return this.contents.has(path);
   }
+  async deleteFile(path: string) {
+    this.contents.delete(path);
+  }
   async displayUrl(path: string) {
     return `fake:${path}`;
   }
@@ -114,6 +117,9 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
       shareText: async (text) => {
         state.shared.push(text);
         return state.shareOutcome;
+      },
+      shareFiles: async (files) => {
+        state.shared.push(...files.map((file) => file.text));
       },
     },
     launcher: {

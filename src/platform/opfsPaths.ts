@@ -51,3 +51,19 @@ export async function opfsExists(path: string): Promise<boolean> {
     return false;
   }
 }
+
+export async function opfsDeleteFile(path: string): Promise<void> {
+  const segments = pathSegments(path);
+  const name = segments.pop() as string;
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await opfsDirectory(segments, false);
+  } catch {
+    return; // no folder, so no file
+  }
+  try {
+    await dir.removeEntry(name);
+  } catch (failure) {
+    if (!(failure instanceof DOMException && failure.name === 'NotFoundError')) throw failure;
+  }
+}

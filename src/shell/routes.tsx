@@ -1,6 +1,7 @@
 import { HomeScreenView } from '../capture/home/HomeScreenView';
 import { Cropper } from '../capture/cropper/Cropper';
 import { FavoriteScreenView } from '../favourites/screens/FavoriteScreenView';
+import { HistoryScreenView } from '../history/screens/HistoryScreenView';
 import { NoResultPage } from '../identification/report/NoResultPage';
 import { Report } from '../identification/report/Report';
 import { SendReport } from '../identification/report/SendReport';
@@ -23,6 +24,7 @@ export function buildRoutes(): Map<string, RouteBuilder> {
     ['/report', () => <Report />],
     ['/send_report', () => <SendReport />],
     ['/search_results_page', () => <SearchResultScreenView />],
+    ['/history_page', () => <HistoryScreenView />],
   ]);
 }
 

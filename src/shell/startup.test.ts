@@ -2,8 +2,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BinaryWriter } from '../boxstore/BinaryWriter';
 import { BoxStore } from '../boxstore/BoxStore';
 import { NodeFileAccess } from '../boxstore/NodeFileAccess';
+import { debugLogLines } from '../platform/debugLog';
 import { fakePlatform } from '../platform/fakes';
 import { ratingKeys } from './AppRating';
 import { clock } from './clock';
@@ -35,8 +37,9 @@ async function start(stored: Record<string, unknown> = {}, deviceLanguage = 'en'
   const started = await startApp(platform, readSettings({}), boxStore, readAsset, () => null);
   await vi.waitUntil(() => storage.values.has(ratingKeys.launches));
   const after = await PreferencesStore.load(storage);
-  for (const name of ['favoriteItems', 'personal']) await boxStore.box(name).close();
-  return { started, storage, after };
+  const historyOpen = boxStore.isBoxOpen('searchHistory');
+  for (const name of ['favoriteItems', 'personal', ...(historyOpen ? ['searchHistory'] : [])]) await boxStore.box(name).close();
+  return { started, storage, after, historyOpen };
 }
 
 describe('start-up', () => {
@@ -84,6 +87,21 @@ describe('start-up', () => {
     expect(started.config.searchUrl).toBe('http://127.0.0.1:8701/en/api/Rb8mXq5v/search_by_image/cat/coins');
     expect(started.config.itemPageUrl).toBe('http://127.0.0.1:8703/coins/coin/');
     expect([started.config.lowConfidenceDistance, started.config.exactMatchDistance, started.config.releaseLabel]).toEqual([0.5, 0.1, '17.11.24']);
+  });
+
+  it('opens the search history box, and starts without it when its file cannot be read', async () => {
+    expect((await start()).historyOpen).toBe(true);
+    // A record of the history's type that lacks every field.
+    const writer = new BoxStore(new NodeFileAccess());
+    writer.init(join(dir, 'documents'));
+    class Hollow {}
+    writer.registerAdapter({ typeId: 1, type: Hollow, read: () => new Hollow(), write: (out: BinaryWriter) => out.writeByte(0) });
+    const box = await writer.openBox('searchHistory');
+    await box.add(new Hollow());
+    await box.close();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect((await start()).historyOpen).toBe(false);
+    expect(debugLogLines().at(-1)).toMatch(/^The search history box could not be opened: /);
   });
 
   it('stops with the error of a step that fails', async () => {

@@ -2,6 +2,7 @@ import type { BoxStore } from '../boxstore/BoxStore';
 import { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStateProvider';
 import { FavoriteItemAdapter } from '../favourites/FavoriteItemAdapter';
 import { FavoritesProvider } from '../favourites/FavoritesProvider';
+import { openSearchHistoryBox } from '../history/searchHistoryBox';
 import { FieldsUpdater } from '../item/FieldsUpdater';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
@@ -60,6 +61,7 @@ export async function startApp(
   boxStore.registerAdapter(new FavoriteItemAdapter());
   const favorites = await boxStore.openBox(boxNames.favoriteItems);
   await boxStore.openBox(boxNames.personal);
+  await openSearchHistoryBox(boxStore);
 
   await platform.certificates.addTrustedAuthority(await readAsset(certificateAsset));
 

@@ -1,4 +1,4 @@
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { arrowBack, chevronBack, timeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useHolders, useServices } from '../../shell/AppScope';
@@ -6,6 +6,7 @@ import { useListenable } from '../../shell/ChangeNotifier';
 import { useTr } from '../../shell/localization/AppLocalizations';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '../../shell/ui/ionic';
+import { FavouritesBackupButton } from '../backup/FavouritesBackupButton';
 import { CustomAnimatedSearchBar } from './CustomAnimatedSearchBar';
 import { FavoriteScreenData, favoritesTitle } from './FavoriteScreenData';
 import { BuildFavoriteScreenBody } from './widgets/BuildFavoriteScreenBody';
@@ -47,6 +48,12 @@ export function FavoriteScreenView() {
             openLabel={t('a11y_searchOpen')}
             closeLabel={t('a11y_searchClose')}
           />
+          <IonButtons slot="end">
+            <IonButton aria-label={t('a11y_history')} onClick={() => void navigator.pushNamed('/history_page')}>
+              <IonIcon slot="icon-only" icon={timeOutline} />
+            </IonButton>
+            <FavouritesBackupButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <BuildFavoriteScreenBody

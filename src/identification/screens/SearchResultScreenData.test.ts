@@ -126,8 +126,10 @@ describe('SearchResultScreenData', () => {
     const { platform, files } = fakePlatform('android', { connection });
     await files.writeFile(picture, new Uint8Array([1, 2, 3]));
     const log: string[] = [];
+    const kept: [string, boolean, number | null | undefined][] = [];
     let closeItem = () => undefined as unknown;
     const actions: SearchPageActions = {
+      keepSearch: (imagePath, exactMatch, distances) => void kept.push([imagePath, exactMatch, distances[0]?.c_id]),
       openItem: (distance) => {
         log.push(`item ${distance.c_id}`);
         return new Promise((resolve) => (closeItem = () => resolve(undefined)));
@@ -148,7 +150,7 @@ describe('SearchResultScreenData', () => {
       },
       actions,
     );
-    return { data, log, closeItem: () => closeItem() };
+    return { data, log, kept, closeItem: () => closeItem() };
   }
 
   beforeEach(() => {
@@ -186,6 +188,21 @@ describe('SearchResultScreenData', () => {
     await done;
     expect(log).toEqual(['item 9', 'close']);
     expect(data.searchResult).toBeNull();
+  });
+
+  it.each<[string, unknown, [string, boolean, number][]]>([
+    ['the grid', { success: true, data: { distances: [{ c_id: 5, avg: 0.3 }, { c_id: 6, avg: 0.4 }] } }, [[picture, false, 5]]],
+    ['a near-exact match', { success: true, data: { distances: [{ c_id: 9, avg: 0.05 }] } }, [[picture, true, 9]]],
+    ['no candidates', { success: true, data: { distances: [] } }, []],
+    ['a service failure', { success: false, code: 'IMAGE_TOO_BIG' }, []],
+  ])('hands a search that ends with candidates over to be kept: %s', async (_, body, expected) => {
+    answer(body);
+    const { data, kept, closeItem } = await page();
+    const done = data.sendImage(picture);
+    await vi.waitFor(() => expect(kept).toEqual(expected));
+    closeItem();
+    await done;
+    expect(kept).toEqual(expected);
   });
 
   it.each<[string, unknown, string, string]>([

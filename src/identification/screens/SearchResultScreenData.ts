@@ -111,6 +111,8 @@ export interface SearchPageActions extends CandidateActions {
   showAlert(title: string, message: string): Promise<void>;
   /** Closes this page (also from under pages opened over it), when it is still open. */
   closePage(): void;
+  /** Keeps a search that ended with candidates (an exact match or the grid); must not throw. */
+  keepSearch?(imagePath: string, exactMatch: boolean, distances: readonly (Distance | null)[]): void;
 }
 
 export interface SearchPageDependencies {
@@ -206,7 +208,13 @@ export class SearchResultScreenData extends ChangeNotifier {
       return null;
     }
     try {
-      return searchPageOutcome(parseSearchReply(bodyText(reply)), this.dependencies.exactMatchDistance);
+      const result = parseSearchReply(bodyText(reply));
+      const outcome = searchPageOutcome(result, this.dependencies.exactMatchDistance);
+      const distances = result.data?.distances ?? [];
+      if (outcome.kind !== 'alert' && path !== null && distances.length > 0) {
+        this.actions.keepSearch?.(path, outcome.kind === 'exactMatch', distances);
+      }
+      return outcome;
     } catch (failure) {
       debugLog(`Image search reply rejected: ${describeFailure(failure)}`);
       return failureAlert(failure, 'request');

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useSearchHistory } from '../../history/useSearchHistory';
 import { AppConfig } from '../../shell/AppConfig';
 import { useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
@@ -22,6 +23,7 @@ export function SearchResultScreenView() {
   const route = useRoute();
   const t = useTr();
   const candidateActions = useCandidateActions();
+  const history = useSearchHistory();
   const { key } = route;
   // Closes this page even when another page (the report page, say) was opened over it meanwhile; a page
   // that a home button has closed already stays closed.
@@ -42,6 +44,8 @@ export function SearchResultScreenView() {
           ...candidateActions,
           showAlert: (title, message) => showAlertMessage({ title, message, kind: platform.kind }),
           closePage: () => closePage(),
+          keepSearch: (imagePath, exactMatch, distances) =>
+            void history?.record({ imagePath, outcome: exactMatch ? 'exactMatch' : 'manualCrop', distances }),
         },
       ),
   );

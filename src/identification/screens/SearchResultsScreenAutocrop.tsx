@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { keepWhenSettled } from '../../history/keepWhenSettled';
+import { useSearchHistory } from '../../history/useSearchHistory';
 import { AppConfig } from '../../shell/AppConfig';
 import { useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
@@ -37,6 +39,8 @@ export function SearchResultsScreenAutocrop({
       }),
   );
   useEffect(() => () => provider.dispose(), [provider]);
+  const history = useSearchHistory();
+  useEffect(() => keepWhenSettled(provider, history), [provider, history]);
   useListenable(provider);
 
   return (

@@ -77,6 +77,22 @@ export const translationKeys = [
   'helpFourthPart_3',
   'helpFourthPart_4',
   'icon',
+  // Search history
+  'history_title',
+  'history_empty',
+  'history_unnamed',
+  'history_delete',
+  'history_clearAll',
+  'history_clearQuestion',
+  'history_clearConfirm',
+  'cancelAction',
+  // Favourites backup
+  'backup_title',
+  'backup_export',
+  'backup_import',
+  'backup_imported',
+  'backup_notBackup',
+  'backup_newerVersion',
 ] as const;
 
 /** Catalogue field names: their text is the English field name in every language. */
@@ -125,6 +141,8 @@ export const accessibilityKeys = [
   'a11y_searchOpen',
   'a11y_searchClose',
   'a11y_delete',
+  'a11y_history',
+  'a11y_backup',
   // Help screen
   'a11y_sendMail',
 ] as const;

@@ -23,8 +23,8 @@ export const preferenceKeys = {
 /** The app-rating bookkeeping keeps its own counters under this prefix. */
 export const ratingKeyPrefix = 'rateMyApp_';
 
-/** The boxes of the box store: favourites, and small personal values such as the reporter's e-mail. */
-export const boxNames = { favoriteItems: 'favoriteItems', personal: 'personal' } as const;
+/** The boxes of the box store: favourites, small personal values such as the reporter's e-mail, and the kept searches. */
+export const boxNames = { favoriteItems: 'favoriteItems', personal: 'personal', searchHistory: 'searchHistory' } as const;
 
 /** The one key of the "personal" box. */
 export const personalEmailKey = 'email';

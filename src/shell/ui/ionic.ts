@@ -24,6 +24,7 @@ export {
   IonTitle,
   IonToolbar,
   setupIonicReact,
+  useIonActionSheet,
   useIonAlert,
   useIonLoading,
   useIonToast,

@@ -1,0 +1,68 @@
+import { swapVerticalOutline } from 'ionicons/icons';
+import { useMemo, useRef } from 'react';
+import { debugLog, describeFailure } from '../../platform/debugLog';
+import { AppConfig } from '../../shell/AppConfig';
+import { useHolders, useServices } from '../../shell/AppScope';
+import { useTr } from '../../shell/localization/AppLocalizations';
+import { boxNames } from '../../shell/preferences/preferenceKeys';
+import { IonButton, IonIcon, useIonActionSheet } from '../../shell/ui/ionic';
+import { FavouritesBackupData } from './FavouritesBackupData';
+
+const logged = (what: string) => (failure: unknown) => debugLog(`${what}: ${describeFailure(failure)}`);
+
+/** The favourites screen's backup entry: one button that offers to export the favourites or import a backup. */
+export function FavouritesBackupButton() {
+  const { favoritesProvider } = useHolders();
+  const { platform, boxStore } = useServices();
+  const config = AppConfig.of();
+  const t = useTr();
+  const [presentSheet] = useIonActionSheet();
+  const fileInput = useRef<HTMLInputElement>(null);
+  const data = useMemo(
+    () =>
+      new FavouritesBackupData({
+        storedValues: () => boxStore.box(boxNames.favoriteItems).values,
+        target: favoritesProvider,
+        shareSheet: platform.shareSheet,
+        itemPageUrl: config.itemPageUrl,
+        kind: platform.kind,
+        t,
+        today: () => new Date(),
+      }),
+    [boxStore, favoritesProvider, platform, config.itemPageUrl, t],
+  );
+
+  return (
+    <>
+      <IonButton
+        aria-label={t('a11y_backup')}
+        onClick={() =>
+          void presentSheet({
+            header: t('backup_title'),
+            buttons: [
+              { text: t('backup_export'), handler: () => void data.exportFavourites().catch(logged('Export failed')) },
+              { text: t('backup_import'), handler: () => fileInput.current?.click() },
+              { text: t('cancelAction'), role: 'cancel' },
+            ],
+          })
+        }
+      >
+        <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+      </IonButton>
+      <input
+        ref={fileInput}
+        type="file"
+        accept=".json,application/json"
+        hidden
+        aria-label={t('backup_import')}
+        data-testid="backup-file"
+        onChange={(event) => {
+          const input = event.currentTarget;
+          const file = input.files?.[0];
+          input.value = ''; // the same file can be picked again
+          if (file) file.text().then((text) => data.importBackup(text)).catch(logged('Import failed'));
+        }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,135 @@
+import type { Box } from '../boxstore/Box';
+import type { Distance } from '../identification/records/Distance';
+import type { AppFiles } from '../platform/AppFiles';
+import { documentsRoot } from '../platform/AppFiles';
+import { debugLog, describeFailure } from '../platform/debugLog';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { HistoryEntry, type SearchOutcome } from './HistoryEntry';
+import { keptCandidates } from './keptSearch';
+
+/** The most searches kept; the oldest goes first. */
+export const historyLimit = 200;
+
+/** Where the thumbnails live: the app's private files, which the system does not clear as it may a cache. */
+export const thumbnailFolder = `${documentsRoot}/history`;
+
+/** A search that ended with candidates, as a results screen saw it. */
+export interface FinishedSearch {
+  imagePath: string;
+  outcome: SearchOutcome;
+  distances: readonly (Distance | null)[];
+}
+
+/** Makes the small JPEG that the history shows from the searched picture's bytes. */
+export type MakeThumbnail = (picture: Uint8Array) => Promise<Uint8Array>;
+
+export interface KeptEntry {
+  key: number;
+  entry: HistoryEntry;
+}
+
+/**
+ * The kept searches: adds one for every search that ended with candidates (with a thumbnail of its picture),
+ * drops the oldest beyond the limit with its thumbnail, deletes one or all. `entries` is newest first.
+ */
+export class SearchHistoryProvider extends ChangeNotifier {
+  entries: KeptEntry[];
+  /** Searches are kept one after the other, so the limit holds whatever order their thumbnails finish in. */
+  private queue: Promise<void> = Promise.resolve();
+  private thumbnailCount = 0;
+
+  constructor(
+    private readonly box: Box<unknown>,
+    private readonly files: AppFiles,
+    private readonly makeThumbnail: MakeThumbnail,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.entries = this.newestFirst();
+  }
+
+  /** Keeps a finished search; one without any candidate is not kept. Never rejects. */
+  record(search: FinishedSearch): Promise<void> {
+    const candidates = keptCandidates(search.distances);
+    if (candidates.length === 0) return this.queue;
+    const searchedAt = this.now();
+    this.queue = this.queue.then(async () => {
+      const thumbnail = await this.writeThumbnail(search.imagePath, searchedAt);
+      await this.box.add(new HistoryEntry(searchedAt, thumbnail, search.outcome, candidates));
+      await this.dropBeyondLimit();
+      this.refresh();
+    }).catch((failure: unknown) => debugLog(`The search could not be kept: ${describeFailure(failure)}`));
+    return this.queue;
+  }
+
+  async deleteEntry(key: number): Promise<void> {
+    const entry = this.box.get(key);
+    if (!(entry instanceof HistoryEntry)) return;
+    const deletion = this.box.delete(key);
+    this.refresh();
+    await this.settle(deletion, [entry]);
+  }
+
+  async clearAll(): Promise<void> {
+    const kept = this.entries;
+    const deletion = this.box.deleteAll(kept.map(({ key }) => key));
+    this.refresh();
+    await this.settle(deletion, kept.map(({ entry }) => entry));
+  }
+
+  /** Waits for a deletion; the thumbnails go once the entries are gone from the file. */
+  private async settle(deletion: Promise<void>, entries: readonly HistoryEntry[]): Promise<void> {
+    try {
+      await deletion;
+      await Promise.all(entries.map((entry) => this.deleteThumbnail(entry)));
+    } catch (failure) {
+      debugLog(`History entry could not be deleted: ${describeFailure(failure)}`);
+      this.refresh();
+    }
+  }
+
+  private async dropBeyondLimit(): Promise<void> {
+    while (this.box.length > historyLimit) {
+      const oldest = this.box.getAt(0);
+      await this.box.deleteAt(0);
+      if (oldest instanceof HistoryEntry) await this.deleteThumbnail(oldest);
+    }
+  }
+
+  /** The thumbnail's path, or null when none could be made: the entry is kept without a picture. */
+  private async writeThumbnail(imagePath: string, searchedAt: Date): Promise<string | null> {
+    try {
+      const jpeg = await this.makeThumbnail(await this.files.readFile(imagePath));
+      this.thumbnailCount += 1;
+      const path = `${thumbnailFolder}/${searchedAt.getTime()}-${this.thumbnailCount}.jpg`;
+      await this.files.writeFile(path, jpeg);
+      return path;
+    } catch (failure) {
+      debugLog(`No thumbnail for ${imagePath}: ${describeFailure(failure)}`);
+      return null;
+    }
+  }
+
+  private async deleteThumbnail(entry: HistoryEntry): Promise<void> {
+    if (entry.thumbnail === null) return;
+    try {
+      await this.files.deleteFile(entry.thumbnail);
+    } catch (failure) {
+      debugLog(`Thumbnail ${entry.thumbnail} could not be deleted: ${describeFailure(failure)}`);
+    }
+  }
+
+  private refresh(): void {
+    this.entries = this.newestFirst();
+    this.notifyListeners();
+  }
+
+  private newestFirst(): KeptEntry[] {
+    const kept: KeptEntry[] = [];
+    for (const key of this.box.keys) {
+      const entry = this.box.get(key);
+      if (typeof key === 'number' && entry instanceof HistoryEntry) kept.push({ key, entry });
+    }
+    return kept.reverse();
+  }
+}

@@ -1,0 +1,43 @@
+import type { PlatformKind } from '../../platform/PlatformKind';
+import { alertLookFor, showAlert } from '../../shell/ui/presentAlert';
+import type { HistoryEntry } from '../HistoryEntry';
+import type { SearchHistoryProvider } from '../SearchHistoryProvider';
+
+/** When a search was made, in the words and order of the language in use. */
+export function searchDateLabel(date: Date, languageCode: string): string {
+  return new Intl.DateTimeFormat(languageCode, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+}
+
+/** The entry's title: its best candidate's name, or the text for a coin without one. */
+export function entryTitle(entry: HistoryEntry, unnamed: string): string {
+  const name = entry.bestName;
+  return name !== null && name.trim() !== '' ? name : unnamed;
+}
+
+/** The history page's actions. */
+export class HistoryScreenData {
+  constructor(
+    private readonly history: SearchHistoryProvider,
+    private readonly t: (key: string) => string,
+    private readonly kind: PlatformKind,
+  ) {}
+
+  deleteEntry(key: number): Promise<void> {
+    return this.history.deleteEntry(key);
+  }
+
+  /** Asks first; clears only when the user agrees. */
+  async clearAll(): Promise<void> {
+    let agreed = false;
+    await showAlert({
+      header: this.t('history_clearAll'),
+      message: this.t('history_clearQuestion'),
+      look: alertLookFor(this.kind),
+      buttons: [
+        { text: this.t('cancelAction'), role: 'cancel' },
+        { text: this.t('history_clearConfirm'), role: 'destructive', handler: () => void (agreed = true) },
+      ],
+    });
+    if (agreed) await this.history.clearAll();
+  }
+}

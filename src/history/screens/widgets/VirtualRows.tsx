@@ -1,0 +1,45 @@
+import { useState, type ReactNode } from 'react';
+
+/** Rows drawn beyond each edge of the view, so a fast scroll does not show gaps. */
+const overscan = 4;
+
+/**
+ * A scrolling column of `count` rows of one fixed height that draws only the rows in view. Before it knows its
+ * own height it takes the window's, so the first frame already shows a full screen of rows.
+ */
+export function VirtualRows({
+  count,
+  rowHeight,
+  row,
+  className,
+  label,
+}: {
+  count: number;
+  rowHeight: number;
+  row(index: number): ReactNode;
+  className?: string;
+  label: string;
+}) {
+  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    rows.push(
+      <div key={index} role="listitem" style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
+        {row(index)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      className={className}
+      style={{ overflowY: 'auto', height: '100%' }}
+      onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
+    >
+      <div role="list" aria-label={label} aria-rowcount={count} style={{ position: 'relative', height: count * rowHeight }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
