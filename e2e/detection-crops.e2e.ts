@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
 import type { CropFiles } from '../src/identification/crop/CropFiles';
+import type { DetectionCropsOptions, startDetectionCrops } from '../src/identification/crop/DetectionCrops';
 
 // Detection crops on real files, on the main thread and in the worker: in the Origin Private File System, which
 // the worker reaches too, and in files kept in the page's memory, which only the main side reaches (as the
@@ -30,6 +31,13 @@ interface CropLab {
   checkCrop(sourcePath: string, cropPath: string, left: number, top: number, files?: LabFiles): Promise<CropCheck>;
   /** New, empty files in the page's memory, out of any worker's reach. */
   memoryFiles(): CropFiles;
+  /** Prepares the crops of the picture, as a search does when it starts, and crops the detections. */
+  cropInWorker(
+    detections: { bbox: number[] | null }[],
+    imagePath: string,
+    files: CropFiles,
+    options: Omit<DetectionCropsOptions, 'workerCanDraw'>,
+  ): Promise<string[]>;
 }
 
 declare global {
@@ -102,6 +110,11 @@ function installCropLab(): void {
         difference: meanDifference(source, crop, left, top),
         shiftedDifference,
       };
+    },
+    async cropInWorker(detections, imagePath, files, options) {
+      const crops = await module('/src/identification/crop/DetectionCrops.ts');
+      const start = crops.startDetectionCrops as typeof startDetectionCrops;
+      return start(imagePath, files, options).crop(detections);
     },
     memoryFiles() {
       const stored = new Map<string, Uint8Array>();
@@ -179,17 +192,10 @@ describe('detection crops in the browser', () => {
       [400, 100, 60, 70],
     ];
     const checks = await page.evaluate(async ({ boxes, workerHasFiles }) => {
-      const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
       const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
       const files = workerHasFiles ? (opfsCropFiles as CropFiles) : window.cropLab.memoryFiles();
       await window.cropLab.writePicture('/documents/three.jpg', 'image/jpeg', 1000, 800, files);
-      const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
-      const paths = await crop(
-        boxes.map((bbox) => ({ bbox })),
-        '/documents/three.jpg',
-        files,
-        { workerHasFiles },
-      );
+      const paths = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/three.jpg', files, { workerHasFiles });
       return Promise.all(
         paths.map((path, index) => window.cropLab.checkCrop('/documents/three.jpg', path, boxes[index][0], boxes[index][1], files)),
       );
@@ -197,6 +203,47 @@ describe('detection crops in the browser', () => {
     expect(checks).toHaveLength(3);
     checks.forEach((check, index) => expectRegion(check, boxes[index]));
     expect(new Set(checks.map((check) => check.path)).size).toBe(3);
+  });
+
+  it('crops one and several detections on this thread where the browser has no OffscreenCanvas', async () => {
+    const boxes: Box[] = [
+      [700, 500, 30, 90],
+      [950, 20, 100, 50],
+      [-30, 300, 100, 50],
+    ];
+    const fitted: Box[] = [boxes[0], [950, 20, 50, 50], [0, 300, 100, 50]];
+    const result = await page.evaluate(async (boxes) => {
+      const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
+      const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+      await window.cropLab.writePicture('/documents/old.jpg', 'image/jpeg', 1000, 800);
+      const workers: unknown[] = [];
+      const scope = globalThis as { OffscreenCanvas?: typeof OffscreenCanvas };
+      const saved = scope.OffscreenCanvas;
+      delete scope.OffscreenCanvas;
+      let paths: string[];
+      try {
+        const crop = cropImage as (files: unknown, path: string, ...box: number[]) => Promise<string>;
+        const single = await crop(opfsCropFiles, '/documents/old.jpg', ...boxes[0]);
+        const several = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/old.jpg', opfsCropFiles as CropFiles, {
+          workerHasFiles: true,
+          createWorker: () => {
+            workers.push('started');
+            throw new Error('No worker may be started');
+          },
+        });
+        paths = [single, ...several];
+      } finally {
+        scope.OffscreenCanvas = saved;
+      }
+      const checks: CropCheck[] = [];
+      for (const [index, path] of paths.entries()) {
+        const [left, top] = boxes[index === 0 ? 0 : index - 1];
+        checks.push(await window.cropLab.checkCrop('/documents/old.jpg', path, Math.max(left, 0), top));
+      }
+      return { checks, workers: workers.length };
+    }, boxes);
+    expect(result.workers).toBe(0);
+    result.checks.forEach((check, index) => expectRegion(check, index === 0 ? fitted[0] : fitted[index - 1]));
   });
 
   it('gives crops made in the same millisecond distinct names, skipping names already taken', async () => {
@@ -240,7 +287,7 @@ describe('detection crops in the browser', () => {
     async (workerHasFiles, _, source, boxes, message) => {
       const outcome = await page.evaluate(
         async ({ source, boxes, workerHasFiles }) => {
-          const { cropEachInWorker, startCropWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
+          const { startCropWorker } = await window.labImport('/src/identification/crop/DetectionCrops.ts');
           const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
           const { opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
           const path = '/documents/failing.jpg';
@@ -251,13 +298,12 @@ describe('detection crops in the browser', () => {
           }
           const broken = () =>
             new Worker(URL.createObjectURL(new Blob(['throw new Error("broken")'], { type: 'text/javascript' })));
-          const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
           try {
-            await crop(
+            await window.cropLab.cropInWorker(
               boxes.map((bbox) => (bbox === null ? { bbox: null } : { bbox })),
               path,
-              opfsCropFiles,
-              { workerHasFiles, createWorker: source === 'broken worker' ? broken : startCropWorker },
+              opfsCropFiles as CropFiles,
+              { workerHasFiles, createWorker: (source === 'broken worker' ? broken : startCropWorker) as () => Worker },
             );
             return 'resolved';
           } catch (error) {
@@ -274,7 +320,6 @@ describe('detection crops in the browser', () => {
     'keeps the main thread running while the worker crops 12 detections of a large picture (worker reaches the files: %s)',
     async (workerHasFiles) => {
       const result = await page.evaluate(async (workerHasFiles) => {
-        const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
         const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
         await window.cropLab.writePicture('/documents/large.jpg', 'image/jpeg', 4000, 3000);
         const boxes = Array.from({ length: 12 }, (_, i) => ({ bbox: [(i % 4) * 1000, Math.floor(i / 4) * 1000, 900, 900] }));
@@ -285,8 +330,7 @@ describe('detection crops in the browser', () => {
           if (!done) requestAnimationFrame(count);
         };
         requestAnimationFrame(count);
-        const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
-        const paths = await crop(boxes, '/documents/large.jpg', opfsCropFiles, { workerHasFiles });
+        const paths = await window.cropLab.cropInWorker(boxes, '/documents/large.jpg', opfsCropFiles as CropFiles, { workerHasFiles });
         done = true;
         return { paths, frames };
       }, workerHasFiles);

@@ -3,27 +3,33 @@ export interface IsolateDetection {
   bbox: number[] | null;
 }
 
-interface IsolateDataBase {
+/**
+ * The crop worker's first message, sent as the search starts so that the worker reads and decodes the picture
+ * while the service works: with file access the worker reads the picture and writes the crops itself; without,
+ * it is handed the picture's bytes and answers with the crops' JPEG bytes.
+ */
+export type CropSource =
+  | {
+      /** The uploaded picture. */
+      imagePath: string;
+      /** The app's temporary directory, looked up on the main side. */
+      tempDirPath: string;
+    }
+  | {
+      /** Only names the picture in failures. */
+      imagePath: string;
+      /** The picture's bytes, read and transferred by the main side. */
+      picture: ArrayBuffer;
+    };
+
+/** The crop worker's second message: the boxes to cut out. */
+export interface CropRequest {
   /** The reply's detections, in reply order. */
   detections: (IsolateDetection | null)[] | null;
-  /** The uploaded picture (read by the worker itself, or only named in failures). */
-  imagePath: string;
 }
 
-/** The message that starts a crop worker with file access: it reads the picture and writes the crops itself. */
-export interface FilesIsolateData extends IsolateDataBase {
-  /** The app's temporary directory, looked up on the main side. */
-  tempDirPath: string;
-}
-
-/** The message that starts a crop worker without file access: it answers with the crops' JPEG bytes. */
-export interface BytesIsolateData extends IsolateDataBase {
-  /** The picture's bytes, read and transferred by the main side. */
-  picture: ArrayBuffer;
-}
-
-/** The message that starts the crop worker (it answers on its own postMessage channel). */
-export type IsolateData = FilesIsolateData | BytesIsolateData;
+/** Everything the crop worker is told, over its two messages. */
+export type IsolateData = CropSource & CropRequest;
 
 /** The worker's answer when a crop fails: the main side must never wait for a list that does not come. */
 export interface CropWorkerFailure {

@@ -1,5 +1,6 @@
 import type { CropFiles } from './CropFiles';
-import { cropToJpeg } from './cropToJpeg';
+import { cropBoxes } from './cropBoxes';
+import { browserCodec } from './pictureCodec';
 import { readPicture } from './readPicture';
 import { writeCrop } from './writeCrop';
 
@@ -18,6 +19,10 @@ export async function cropImage(
   height: number,
   tempDirPath?: string,
 ): Promise<string> {
-  const jpeg = await cropToJpeg(await readPicture(files, imagePath), { left, top, width, height }, imagePath);
-  return writeCrop(files, tempDirPath ?? (await files.temporaryDirectory()), jpeg);
+  const directory = tempDirPath ?? (await files.temporaryDirectory());
+  const picture = await browserCodec.decode(await readPicture(files, imagePath), imagePath);
+  const [path] = await cropBoxes(picture, [{ left, top, width, height }], browserCodec.encode, (jpeg) =>
+    writeCrop(files, directory, jpeg),
+  );
+  return path;
 }

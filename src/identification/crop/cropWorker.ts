@@ -1,16 +1,13 @@
-// The crop worker: started per multi-detection search with one IsolateData message, answers once.
-import type { IsolateData } from './IsolateData';
+// The crop worker: started as a search starts; told the picture, then the detections; answers once.
+import type { CropRequest, CropSource } from './IsolateData';
 import { opfsCropFiles } from './opfsCropFiles';
-import { processImagesInIsolate, type PostCropReply } from './processImagesInIsolate';
+import { cropWorkerMessages, type PostCropReply } from './processImagesInIsolate';
 
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<IsolateData>) => void, options: { once: true }): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<CropSource | CropRequest>) => void): void;
   postMessage: PostCropReply;
 }
 
 const scope = self as unknown as WorkerScope;
-scope.addEventListener(
-  'message',
-  (event) => void processImagesInIsolate(event.data, (reply, transfer) => scope.postMessage(reply, transfer), opfsCropFiles),
-  { once: true },
-);
+const handle = cropWorkerMessages((reply, transfer) => scope.postMessage(reply, transfer), opfsCropFiles);
+scope.addEventListener('message', (event) => handle(event.data));

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CropBox } from './clampBox';
 import type { CropFiles } from './CropFiles';
-import type { CropWorkerReply, IsolateData } from './IsolateData';
-import { processImagesInIsolate } from './processImagesInIsolate';
+import type { CropRequest, CropSource, CropWorkerReply } from './IsolateData';
+import type { PictureCodec } from './pictureCodec';
+import { cropWorkerMessages } from './processImagesInIsolate';
 
-// The real crops need a browser (see the detection-crops browser journey); here the crop itself is a stand-in,
-// and what is checked is the order of the work and the answers.
+// The real codecs need a browser (see the detection-crops browser tests); here they are stand-ins, and what is
+// checked is the order of the work and the answers.
 
 const boxes = [[700, 500, 30, 90], [10, 20, 100, 50], [400, 100, 60, 70]];
-const detections = boxes.map((bbox) => ({ bbox }));
+const request: CropRequest = { detections: boxes.map((bbox) => ({ bbox })) };
 const picture = [1, 2, 3];
 
 /** Files whose writes finish only when `finishWrites` is called, last write first. */
@@ -28,85 +29,113 @@ function slowFiles() {
   return { files, written, finishWrites, pendingWrites: () => pending.length };
 }
 
-/** A stand-in crop that yields a few times, records how many crops ran at once and answers [left, picture...]. */
-function recordingCrop() {
-  const record = { running: 0, mostAtOnce: 0, pictures: [] as number[][] };
-  const crop = async (bytes: Uint8Array, box: CropBox): Promise<Uint8Array<ArrayBuffer>> => {
-    record.running += 1;
-    record.mostAtOnce = Math.max(record.mostAtOnce, record.running);
-    record.pictures.push([...bytes]);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    record.running -= 1;
-    return new Uint8Array([box.left % 256, ...bytes]);
-  };
-  return { crop, record };
+interface FakePicture {
+  bytes: number[];
+  close: () => void;
 }
 
-const filesData: IsolateData = { detections, imagePath: '/documents/coin.jpg', tempDirPath: '/temporary' };
-const bytesData = (): IsolateData => ({ detections, imagePath: '/documents/coin.jpg', picture: new Uint8Array(picture).buffer });
+/** Stand-in codecs: a decoded picture remembers its bytes; a crop yields a few times and is [left, bytes...]. */
+function recordingCodec() {
+  const record = { decoded: [] as FakePicture[], running: 0, mostAtOnce: 0, cropped: [] as FakePicture[] };
+  const codec: PictureCodec = {
+    decode: vi.fn(async (bytes: Uint8Array) => {
+      const decoded = { bytes: [...bytes], close: vi.fn() };
+      record.decoded.push(decoded);
+      return decoded as unknown as ImageBitmap;
+    }),
+    encode: vi.fn(async (source: ImageBitmap, box: CropBox) => {
+      const decoded = source as unknown as FakePicture;
+      record.running += 1;
+      record.mostAtOnce = Math.max(record.mostAtOnce, record.running);
+      record.cropped.push(decoded);
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      record.running -= 1;
+      if (box.width === 0) throw new Error('The detected box [10, 20, 0, 50] has no pixels inside the 5 × 5 picture');
+      return new Uint8Array([box.left % 256, ...decoded.bytes]);
+    }),
+  };
+  return { codec, record };
+}
+
+const withFiles: CropSource = { imagePath: '/documents/coin.jpg', tempDirPath: '/temporary' };
+const withBytes = (): CropSource => ({ imagePath: '/documents/coin.jpg', picture: new Uint8Array(picture).buffer });
+
+/** A worker's message handler over the stand-ins; `replies` collects what it posts. */
+function worker(files: CropFiles, codec: PictureCodec) {
+  const post = vi.fn<(reply: CropWorkerReply, transfer: Transferable[]) => void>();
+  return { handle: cropWorkerMessages(post, files, codec), post, replied: () => vi.waitFor(() => expect(post).toHaveBeenCalled()) };
+}
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('processImagesInIsolate', () => {
+describe('the crop worker', () => {
   it.each([
-    ['with file access', () => filesData],
-    ['on the picture bytes', bytesData],
-  ])('crops the detections one after another, each from the whole picture (%s)', async (_, data) => {
+    ['with file access', () => withFiles],
+    ['on the picture bytes', withBytes],
+  ])('decodes the picture once, on its first message, and cuts every box from it one after another (%s)', async (_, source) => {
     const { files, finishWrites } = slowFiles();
-    const { crop, record } = recordingCrop();
-    const done = processImagesInIsolate(data(), () => undefined, files, crop);
-    await vi.waitFor(() => expect(record.pictures).toHaveLength(3));
+    const { codec, record } = recordingCodec();
+    const { handle, replied } = worker(files, codec);
+    handle(source());
+    await vi.waitFor(() => expect(record.decoded).toHaveLength(1));
+    handle(request);
+    await vi.waitFor(() => expect(record.cropped).toHaveLength(3));
     finishWrites();
-    await done;
+    await replied();
+    expect(codec.decode).toHaveBeenCalledOnce();
+    expect(record.decoded[0].bytes).toEqual(picture);
+    expect(record.cropped.every((decoded) => decoded === record.decoded[0])).toBe(true);
     expect(record.mostAtOnce).toBe(1);
-    expect(record.pictures).toEqual([picture, picture, picture]);
+    expect(record.decoded[0].close).toHaveBeenCalledOnce();
   });
 
-  it('reads the picture once, lets the writes overlap the later crops and answers the paths in detection order', async () => {
+  it('lets the writes overlap the later crops and answers the paths in detection order', async () => {
     const { files, written, finishWrites, pendingWrites } = slowFiles();
-    const { crop } = recordingCrop();
-    const replies: CropWorkerReply[] = [];
-    const done = processImagesInIsolate(filesData, (reply) => replies.push(reply), files, crop);
+    const { codec } = recordingCodec();
+    const { handle, post, replied } = worker(files, codec);
+    handle(withFiles);
+    handle(request);
     await vi.waitFor(() => expect(pendingWrites()).toBe(3));
-    expect(replies).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
     finishWrites(); // the last detection's write finishes first
-    await done;
+    await replied();
     expect(files.readFile).toHaveBeenCalledOnce();
-    expect(replies).toHaveLength(1);
-    const paths = replies[0] as string[];
+    expect(post).toHaveBeenCalledOnce();
+    const paths = post.mock.calls[0][0] as string[];
     paths.forEach((path) => expect(path).toMatch(/^\/temporary\/\d+\.jpg$/));
     expect(paths.map((path) => written.get(path)?.[0])).toEqual([700 % 256, 10, 400 % 256]);
   });
 
   it('answers the JPEG bytes in detection order, moving their buffers, and touches no file', async () => {
     const { files } = slowFiles();
-    const { crop } = recordingCrop();
-    const post = vi.fn<(reply: CropWorkerReply, transfer: Transferable[]) => void>();
-    await processImagesInIsolate(bytesData(), post, files, crop);
-    expect(post).toHaveBeenCalledOnce();
+    const { codec } = recordingCodec();
+    const { handle, post, replied } = worker(files, codec);
+    handle(withBytes());
+    handle(request);
+    await replied();
     const [reply, transfer] = post.mock.calls[0];
     expect((reply as ArrayBuffer[]).map((jpeg) => [...new Uint8Array(jpeg)])).toEqual(
       [700 % 256, 10, 400 % 256].map((left) => [left, ...picture]),
     );
-    expect(transfer).toEqual(reply);
     expect(transfer.every((entry, index) => entry === (reply as ArrayBuffer[])[index])).toBe(true);
     for (const operation of Object.values(files)) expect(operation).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['with file access', () => filesData],
-    ['on the picture bytes', bytesData],
-  ])('stops at the first failed crop and answers with its message (%s)', async (_, data) => {
+    ['with file access', () => withFiles],
+    ['on the picture bytes', withBytes],
+  ])('stops at the first failed crop, answers with its message and ignores later messages (%s)', async (_, source) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { files } = slowFiles();
-    const crop = vi.fn(async (_bytes: Uint8Array, box: CropBox) => {
-      if (box.left === 10) throw new Error('The detected box [10, 20, 100, 50] has no pixels inside the 5 × 5 picture');
-      return new Uint8Array([1]);
-    });
-    const post = vi.fn<(reply: CropWorkerReply, transfer: Transferable[]) => void>();
-    await processImagesInIsolate(data(), post, files, crop);
-    expect(post.mock.calls).toEqual([[{ error: 'The detected box [10, 20, 100, 50] has no pixels inside the 5 × 5 picture' }, []]]);
-    expect(crop).toHaveBeenCalledTimes(2);
+    const { codec, record } = recordingCodec();
+    const { handle, post, replied } = worker(files, codec);
+    handle(source());
+    handle({ detections: [{ bbox: [700, 500, 30, 90] }, { bbox: [10, 20, 0, 50] }, { bbox: [1, 1, 1, 1] }] });
+    handle(request);
+    await replied();
+    expect(post.mock.calls).toEqual([[{ error: 'The detected box [10, 20, 0, 50] has no pixels inside the 5 × 5 picture' }, []]]);
+    expect(record.cropped).toHaveLength(2);
+    expect(record.decoded[0].close).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -114,17 +143,35 @@ describe('processImagesInIsolate', () => {
     ['a null detection', [{ bbox: [1, 2, 3, 4] }, null], 'Detection 1 has no complete box'],
     ['a null box', [{ bbox: null }], 'Detection 0 has no complete box'],
     ['a short box', [{ bbox: [1, 2, 3, 4] }, { bbox: [1, 2, 3] }], 'Detection 1 has no complete box'],
-  ])('answers with a failure for %s, before any crop and before reading the picture', async (_, given, error) => {
+  ])('answers with a failure for %s, before any crop', async (_, detections, error) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { files } = slowFiles();
-    const { crop, record } = recordingCrop();
-    for (const data of [{ ...filesData, detections: given }, { ...bytesData(), detections: given }]) {
-      const replies: CropWorkerReply[] = [];
-      await processImagesInIsolate(data, (reply) => replies.push(reply), files, crop);
-      expect(replies).toEqual([{ error }]);
+    const { codec, record } = recordingCodec();
+    for (const source of [withFiles, withBytes()]) {
+      const { handle, post, replied } = worker(files, codec);
+      handle(source);
+      handle({ detections });
+      await replied();
+      expect(post.mock.calls).toEqual([[{ error }, []]]);
     }
     expect(log).toHaveBeenCalledTimes(2);
-    expect(files.readFile).not.toHaveBeenCalled();
-    expect(record.pictures).toEqual([]);
+    expect(record.cropped).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be read', { readFile: () => Promise.reject(new Error('gone')) }, 'The picture /documents/coin.jpg cannot be read'],
+    ['cannot be decoded', {}, 'The picture /documents/coin.jpg cannot be decoded'],
+  ])('answers with a failure when the picture %s, once the detections come', async (_, change, error) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { files } = slowFiles();
+    const { codec } = recordingCodec();
+    if (!('readFile' in change)) codec.decode = () => Promise.reject(new Error(error));
+    const { handle, post, replied } = worker({ ...files, ...change }, codec);
+    handle(withFiles);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(post).not.toHaveBeenCalled();
+    handle(request);
+    await replied();
+    expect(post.mock.calls).toEqual([[{ error }, []]]);
   });
 });

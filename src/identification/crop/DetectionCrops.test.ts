@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CropFiles } from './CropFiles';
-import { cropEachInWorker, type CropWorkerHandle } from './cropEachInWorker';
-import type { IsolateData } from './IsolateData';
+import { startDetectionCrops, type CropWorkerHandle } from './DetectionCrops';
+import type { CropRequest, CropSource } from './IsolateData';
 
-/** A worker stand-in that answers the start message with the given events. */
+/** A worker stand-in that answers the detections with the given events. */
 class FakeWorker extends EventTarget implements CropWorkerHandle {
-  received: IsolateData[] = [];
+  received: (CropSource | CropRequest)[] = [];
   terminate = vi.fn();
 
   constructor(private readonly answer: Event[]) {
     super();
   }
 
-  postMessage(data: IsolateData, transfer?: unknown): void {
+  postMessage(data: CropSource | CropRequest, transfer?: unknown): void {
     const copy = structuredClone(data, { transfer: transfer as Transferable[] });
     this.received.push(copy);
-    queueMicrotask(() => this.answer.forEach((event) => this.dispatchEvent(event)));
+    if ('detections' in copy) queueMicrotask(() => this.answer.forEach((event) => this.dispatchEvent(event)));
   }
 }
 
@@ -39,7 +39,7 @@ const message = (data: unknown): Event => new MessageEvent('message', { data });
 const detections = [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }];
 
 interface RunOptions {
-  given?: Parameters<typeof cropEachInWorker>[0];
+  given?: Parameters<ReturnType<typeof startDetectionCrops>['crop']>[0];
   workerHasFiles?: boolean;
   files?: CropFiles;
 }
@@ -51,17 +51,34 @@ function run(answer: Event[], { given = detections, workerHasFiles = true, files
     workers.push(new FakeWorker(answer));
     return workers[0];
   };
-  const result = cropEachInWorker(given, '/documents/coin.jpg', files, { workerHasFiles, createWorker });
-  return { result, workers };
+  const crops = startDetectionCrops('/documents/coin.jpg', files, { workerHasFiles, createWorker, workerCanDraw: true });
+  return { result: crops.crop(given), workers };
 }
 
-describe('cropEachInWorker with a worker that reaches the files', () => {
-  it('sends a copy of the detections with the picture path and the temporary directory', async () => {
-    const { result, workers } = run([message(['/temporary/1.jpg', '/temporary/2.jpg'])]);
-    await result;
-    expect(workers[0].received).toEqual([
-      { detections: [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }], imagePath: '/documents/coin.jpg', tempDirPath: '/temporary' },
-    ]);
+describe('detection crops with a worker that reaches the files', () => {
+  it('starts the worker at once with the picture path and the temporary directory, then sends a copy of the detections', async () => {
+    const workers: FakeWorker[] = [];
+    const { files } = memoryFiles();
+    const crops = startDetectionCrops('/documents/coin.jpg', files, {
+      workerHasFiles: true,
+      workerCanDraw: true,
+      createWorker: () => workers[workers.push(new FakeWorker([message(['/temporary/1.jpg', '/temporary/2.jpg'])])) - 1],
+    });
+    await vi.waitFor(() => expect(workers[0]?.received).toEqual([{ imagePath: '/documents/coin.jpg', tempDirPath: '/temporary' }]));
+    await crops.crop(detections);
+    expect(workers[0].received[1]).toEqual({ detections: [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }] });
+    expect(workers).toHaveLength(1);
+  });
+
+  it('stops the worker when the crops are not wanted', async () => {
+    const workers: FakeWorker[] = [];
+    const crops = startDetectionCrops('/documents/coin.jpg', memoryFiles().files, {
+      workerHasFiles: true,
+      workerCanDraw: true,
+      createWorker: () => workers[workers.push(new FakeWorker([])) - 1],
+    });
+    crops.cancel();
+    expect(workers[0].terminate).toHaveBeenCalledOnce();
   });
 
   it('resolves with the first list of paths, ignoring other messages, and stops the worker', async () => {
@@ -79,11 +96,11 @@ describe('cropEachInWorker with a worker that reaches the files', () => {
   it('sends null detections and null boxes on for the worker to refuse', async () => {
     const { result, workers } = run([message({ error: 'Detection 0 has no complete box' })], { given: [null, { bbox: null }] });
     await expect(result).rejects.toThrow('Detection 0 has no complete box');
-    expect(workers[0].received[0].detections).toEqual([null, { bbox: null }]);
+    expect(workers[0].received[1]).toEqual({ detections: [null, { bbox: null }] });
   });
 });
 
-describe('cropEachInWorker with a worker that has no file access', () => {
+describe('detection crops with a worker that has no file access', () => {
   const jpeg = (...bytes: number[]) => new Uint8Array([0xff, 0xd8, ...bytes]).buffer;
 
   it('hands over the picture bytes and writes the answered crops itself, in detection order', async () => {
@@ -95,8 +112,9 @@ describe('cropEachInWorker with a worker that has no file access', () => {
       given: [...detections, { bbox: [9, 9, 9, 9] }],
     });
     const paths = await result;
-    const { picture: sent, ...rest } = workers[0].received[0] as Extract<IsolateData, { picture: ArrayBuffer }>;
-    expect(rest).toEqual({ detections: [...detections, { bbox: [9, 9, 9, 9] }], imagePath: '/documents/coin.jpg' });
+    const { picture: sent, ...rest } = workers[0].received[0] as Extract<CropSource, { picture: ArrayBuffer }>;
+    expect(rest).toEqual({ imagePath: '/documents/coin.jpg' });
+    expect(workers[0].received[1]).toEqual({ detections: [...detections, { bbox: [9, 9, 9, 9] }] });
     expect([...new Uint8Array(sent)]).toEqual([9, 8, 7, 6]);
     expect(picture.byteLength).toBe(0); // moved to the worker, not copied
     expect(paths).toHaveLength(3);
@@ -110,15 +128,16 @@ describe('cropEachInWorker with a worker that has no file access', () => {
     const { files } = memoryFiles(new Uint8Array([0, 5, 6, 0]).subarray(1, 3));
     const { result, workers } = run([message([])], { workerHasFiles: false, files });
     await result;
-    const { picture } = workers[0].received[0] as Extract<IsolateData, { picture: ArrayBuffer }>;
+    const { picture } = workers[0].received[0] as Extract<CropSource, { picture: ArrayBuffer }>;
     expect([...new Uint8Array(picture)]).toEqual([5, 6]);
   });
 
-  it('rejects without starting a worker when the picture cannot be read', async () => {
+  it('rejects and stops the worker when the picture cannot be read', async () => {
     const { files } = memoryFiles();
     const { result, workers } = run([], { workerHasFiles: false, files: { ...files, readFile: () => Promise.reject(new Error('gone')) } });
     await expect(result).rejects.toThrow('The picture /documents/coin.jpg cannot be read');
-    expect(workers).toEqual([]);
+    expect(workers[0].received).toEqual([]);
+    expect(workers[0].terminate).toHaveBeenCalled();
   });
 
   it('rejects when a crop cannot be written', async () => {
@@ -129,7 +148,7 @@ describe('cropEachInWorker with a worker that has no file access', () => {
   });
 });
 
-describe.each([true, false])('cropEachInWorker (worker reaches the files: %s)', (workerHasFiles) => {
+describe.each([true, false])('detection crops (worker reaches the files: %s)', (workerHasFiles) => {
   it.each([
     ['a reported failure', message({ error: 'The picture /documents/coin.jpg cannot be decoded' }), 'cannot be decoded'],
     ['an error event', Object.assign(new Event('error'), { message: 'boom' }), 'The crop worker failed: boom'],
@@ -138,6 +157,6 @@ describe.each([true, false])('cropEachInWorker (worker reaches the files: %s)', 
   ])('rejects on %s and stops the worker', async (_, event, text) => {
     const { result, workers } = run([event], { workerHasFiles });
     await expect(result).rejects.toThrow(text);
-    expect(workers[0].terminate).toHaveBeenCalledOnce();
+    expect(workers[0].terminate).toHaveBeenCalled();
   });
 });
