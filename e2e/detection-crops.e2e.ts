@@ -124,7 +124,8 @@ function installCropLab(): void {
           if (bytes === undefined) throw new Error(`No file ${path}`);
           return bytes.slice();
         },
-        writeFile: async (path, bytes) => void stored.set(path, bytes.slice()),
+        writeFile: async (path, bytes) =>
+          void stored.set(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes.slice()),
         exists: async (path) => stored.has(path),
         temporaryDirectory: async () => '/temporary',
       };

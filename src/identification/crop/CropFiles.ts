@@ -3,7 +3,7 @@ export interface CropFiles {
   /** A fresh copy of the whole file: the caller owns it (and may hand its buffer to a worker). */
   readFile(path: string): Promise<Uint8Array>;
   /** Replaces the whole file. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** The app's temporary directory, without a final "/". */
   temporaryDirectory(): Promise<string>;

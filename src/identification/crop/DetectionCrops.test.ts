@@ -28,7 +28,7 @@ function memoryFiles(picture = new Uint8Array([1, 2, 3, 4])) {
       if (bytes === undefined) throw new Error(`No file ${path}`);
       return bytes;
     },
-    writeFile: async (path, bytes) => void stored.set(path, bytes),
+    writeFile: async (path, bytes) => void stored.set(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes),
     exists: async (path) => stored.has(path),
     temporaryDirectory: async () => '/temporary',
   };

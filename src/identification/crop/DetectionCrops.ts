@@ -56,7 +56,8 @@ async function cropOnThisThread(detections: Detections, imagePath: string, files
   const boxes = detectionBoxes(detections);
   const directory = await files.temporaryDirectory();
   const picture = await browserCodec.decode(await readPicture(files, imagePath), imagePath);
-  return cropBoxes(picture, boxes, browserCodec.encode, (jpeg) => writeCrop(files, directory, jpeg));
+  const jpegs = await cropBoxes(picture, boxes, browserCodec.encode);
+  return Promise.all(jpegs.map((jpeg) => writeCrop(files, directory, jpeg)));
 }
 
 const isPathList = (message: unknown): message is string[] =>

@@ -16,27 +16,20 @@ export function detectionBoxes(
 }
 
 /**
- * Cuts every box out of one decoded picture, one after another (so one crop canvas exists at a time), hands each
- * JPEG to `keep` as soon as it is encoded (a file write then overlaps the following crops) and answers what
- * `keep` made of them, in box order. The picture is closed once the last box is encoded.
+ * Cuts every box out of one decoded picture into JPEGs, in box order, one after another (so one crop canvas
+ * exists at a time), and closes the picture. The encodes hold the thread between their awaits, so the caller
+ * writes the JPEGs once all are made: writes started in between would wait on the encodes at every step.
  */
-export async function cropBoxes<T>(
+export async function cropBoxes(
   picture: ImageBitmap,
   boxes: readonly CropBox[],
   encode: PictureCodec['encode'],
-  keep: (jpeg: Uint8Array<ArrayBuffer>) => Promise<T>,
-): Promise<T[]> {
-  const kept: Promise<T>[] = [];
+): Promise<Blob[]> {
+  const jpegs: Blob[] = [];
   try {
-    for (const box of boxes) {
-      const result = keep(await encode(picture, box));
-      // Handled here so that a failure met while a later crop is encoded is not reported as unhandled; it still
-      // reaches the answer through Promise.all.
-      result.catch(() => undefined);
-      kept.push(result);
-    }
+    for (const box of boxes) jpegs.push(await encode(picture, box));
   } finally {
     picture.close();
   }
-  return Promise.all(kept);
+  return jpegs;
 }

@@ -21,8 +21,6 @@ export async function cropImage(
 ): Promise<string> {
   const directory = tempDirPath ?? (await files.temporaryDirectory());
   const picture = await browserCodec.decode(await readPicture(files, imagePath), imagePath);
-  const [path] = await cropBoxes(picture, [{ left, top, width, height }], browserCodec.encode, (jpeg) =>
-    writeCrop(files, directory, jpeg),
-  );
-  return path;
+  const [jpeg] = await cropBoxes(picture, [{ left, top, width, height }], browserCodec.encode);
+  return writeCrop(files, directory, jpeg);
 }

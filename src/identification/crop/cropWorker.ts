@@ -1,6 +1,6 @@
 // The crop worker: started as a search starts; told the picture, then the detections; answers once.
 import type { CropRequest, CropSource } from './IsolateData';
-import { opfsCropFiles } from './opfsCropFiles';
+import { workerCropFiles } from './opfsCropFiles';
 import { cropWorkerMessages, type PostCropReply } from './processImagesInIsolate';
 
 interface WorkerScope {
@@ -9,5 +9,5 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const handle = cropWorkerMessages((reply, transfer) => scope.postMessage(reply, transfer), opfsCropFiles);
+const handle = cropWorkerMessages((reply, transfer) => scope.postMessage(reply, transfer), workerCropFiles());
 scope.addEventListener('message', (event) => handle(event.data));

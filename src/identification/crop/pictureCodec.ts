@@ -36,21 +36,21 @@ function jpegCanvas(width: number, height: number): JpegCanvas {
 }
 
 /**
- * Cuts the box (fitted with clampBox) out of a decoded picture and encodes the cut as a JPEG at full quality. The
- * JPEG fills its own buffer, so the buffer can be transferred as it is.
+ * Cuts the box (fitted with clampBox) out of a decoded picture and encodes the cut as a JPEG at full quality. It
+ * stays a Blob: a file write takes it as it is, and reading its bytes costs a round trip to the browser.
  */
-export async function encodeCrop(picture: ImageBitmap, box: CropBox): Promise<Uint8Array<ArrayBuffer>> {
+export async function encodeCrop(picture: ImageBitmap, box: CropBox): Promise<Blob> {
   const fitted = clampBox(box, picture.width, picture.height);
   const { context, toJpeg } = jpegCanvas(fitted.width, fitted.height);
   if (context === null) throw new Error('No 2D drawing context for the crop');
   context.drawImage(picture, fitted.left, fitted.top, fitted.width, fitted.height, 0, 0, fitted.width, fitted.height);
-  return new Uint8Array(await (await toJpeg()).arrayBuffer());
+  return toJpeg();
 }
 
 /** How pictures are decoded and crops encoded (tests stand in for the browser's codecs). */
 export interface PictureCodec {
   decode(picture: Uint8Array, imagePath: string): Promise<ImageBitmap>;
-  encode(picture: ImageBitmap, box: CropBox): Promise<Uint8Array<ArrayBuffer>>;
+  encode(picture: ImageBitmap, box: CropBox): Promise<Blob>;
 }
 
 export const browserCodec: PictureCodec = { decode: decodePicture, encode: encodeCrop };

@@ -18,10 +18,10 @@ function slowFiles() {
   const pending: (() => void)[] = [];
   const files: CropFiles = {
     readFile: vi.fn(async () => new Uint8Array(picture)),
-    writeFile: vi.fn(
-      (path: string, bytes: Uint8Array) =>
-        new Promise<void>((resolve) => pending.push(() => resolve(void written.set(path, [...bytes])))),
-    ),
+    writeFile: vi.fn(async (path: string, jpeg: Uint8Array | Blob) => {
+      const bytes = jpeg instanceof Blob ? new Uint8Array(await jpeg.arrayBuffer()) : jpeg;
+      await new Promise<void>((resolve) => pending.push(() => resolve(void written.set(path, [...bytes]))));
+    }),
     exists: vi.fn(async () => false),
     temporaryDirectory: vi.fn(async () => '/temporary'),
   };
@@ -51,7 +51,7 @@ function recordingCodec() {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
       record.running -= 1;
       if (box.width === 0) throw new Error('The detected box [10, 20, 0, 50] has no pixels inside the 5 × 5 picture');
-      return new Uint8Array([box.left % 256, ...decoded.bytes]);
+      return new Blob([new Uint8Array([box.left % 256, ...decoded.bytes])]);
     }),
   };
   return { codec, record };
@@ -89,7 +89,7 @@ describe('the crop worker', () => {
     expect(record.decoded[0].close).toHaveBeenCalledOnce();
   });
 
-  it('lets the writes overlap the later crops and answers the paths in detection order', async () => {
+  it('writes the crops side by side once all are encoded and answers the paths in detection order', async () => {
     const { files, written, finishWrites, pendingWrites } = slowFiles();
     const { codec } = recordingCodec();
     const { handle, post, replied } = worker(files, codec);

@@ -29,13 +29,14 @@ export async function processImagesInIsolate(
 ): Promise<void> {
   try {
     const boxes = detectionBoxes(data.detections);
+    const jpegs = await cropBoxes(await picture, boxes, encode);
     if ('picture' in data) {
-      const jpegs = await cropBoxes(await picture, boxes, encode, async (jpeg) => jpeg.buffer);
-      post(jpegs, jpegs);
+      const buffers = await Promise.all(jpegs.map((jpeg) => jpeg.arrayBuffer()));
+      post(buffers, buffers);
       return;
     }
     const { tempDirPath } = data;
-    post(await cropBoxes(await picture, boxes, encode, (jpeg) => writeCrop(files, tempDirPath, jpeg)), []);
+    post(await Promise.all(jpegs.map((jpeg) => writeCrop(files, tempDirPath, jpeg))), []);
   } catch (error) {
     console.error('Detection crops failed:', error);
     post({ error: error instanceof Error ? error.message : String(error) }, []);
