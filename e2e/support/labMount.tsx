@@ -98,6 +98,8 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
       readFile: async (path) => unavailable(`Reading ${path}`),
       writeFile: async (path) => unavailable(`Writing ${path}`),
       exists: async () => false,
+      listFiles: async () => [],
+      removeFile: async (path) => unavailable(`Removing ${path}`),
       displayUrl: async (path) => path,
       releaseUrl: () => undefined,
     },

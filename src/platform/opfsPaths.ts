@@ -51,3 +51,33 @@ export async function opfsExists(path: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The names of the files directly in the directory at an app path; none when it does not exist. */
+export async function opfsListFiles(directory: string): Promise<string[]> {
+  let handle: FileSystemDirectoryHandle;
+  try {
+    handle = await opfsDirectory(pathSegments(directory), false);
+  } catch {
+    return [];
+  }
+  const names: string[] = [];
+  for await (const entry of handle.values()) if (entry.kind === 'file') names.push(entry.name);
+  return names;
+}
+
+/** Removes the file at an app path; a file that is not there is no failure. */
+export async function opfsRemoveFile(path: string): Promise<void> {
+  const segments = pathSegments(path);
+  const name = segments.pop() as string;
+  let directory: FileSystemDirectoryHandle;
+  try {
+    directory = await opfsDirectory(segments, false);
+  } catch {
+    return;
+  }
+  try {
+    await directory.removeEntry(name);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}

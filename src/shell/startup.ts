@@ -2,6 +2,7 @@ import type { BoxStore } from '../boxstore/BoxStore';
 import { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStateProvider';
 import { FavoriteItemAdapter } from '../favourites/FavoriteItemAdapter';
 import { FavoritesProvider } from '../favourites/FavoritesProvider';
+import { removeEarlierCrops } from '../identification/crop/removeEarlierCrops';
 import { FieldsUpdater } from '../item/FieldsUpdater';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
@@ -42,6 +43,10 @@ export async function startApp(
 ): Promise<StartedApp> {
   // Started: the User-Agent header map fills itself in the background.
   void UserAgentInfo.getUserAgent(platform.packageInfo, platform.kind); // guards itself
+  // Started: the crop files that earlier runs left are removed, so that they never fill the device.
+  removeEarlierCrops(platform.files, Date.now()).catch((failure: unknown) =>
+    debugLog(`Removing earlier crop files failed: ${describeFailure(failure)}`),
+  );
 
   const prefs = await getPreferences();
   const isDark = prefs.getBool(preferenceKeys.isDarkTheme) ?? false;
