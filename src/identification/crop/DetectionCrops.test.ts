@@ -36,6 +36,7 @@ function memoryFiles(picture = new Uint8Array([1, 2, 3, 4])) {
 }
 
 const message = (data: unknown): Event => new MessageEvent('message', { data });
+const crop = (index: number, ...bytes: number[]) => message({ index, jpeg: new Blob([new Uint8Array([0xff, 0xd8, ...bytes])]) });
 const detections = [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }];
 
 interface RunOptions {
@@ -44,33 +45,30 @@ interface RunOptions {
   files?: CropFiles;
 }
 
-/** Starts the crops with a worker that answers with `answer`; `workers` fills once it is started. */
+/** Prepares the crops with a worker that answers the detections with `answer`, and asks for them. */
 function run(answer: Event[], { given = detections, workerHasFiles = true, files = memoryFiles().files }: RunOptions = {}) {
   const workers: FakeWorker[] = [];
-  const createWorker = () => {
-    workers.push(new FakeWorker(answer));
-    return workers[0];
-  };
+  const createWorker = () => workers[workers.push(new FakeWorker(answer)) - 1];
   const crops = startDetectionCrops('/documents/coin.jpg', files, { workerHasFiles, createWorker, workerCanDraw: true });
   return { result: crops.crop(given), workers };
 }
 
-describe('detection crops with a worker that reaches the files', () => {
-  it('starts the worker at once with the picture path and the temporary directory, then sends a copy of the detections', async () => {
+describe('detection crops in a worker', () => {
+  it('starts the worker at once with the picture path, then sends a copy of the detections', async () => {
     const workers: FakeWorker[] = [];
-    const { files } = memoryFiles();
-    const crops = startDetectionCrops('/documents/coin.jpg', files, {
+    const crops = startDetectionCrops('/documents/coin.jpg', memoryFiles().files, {
       workerHasFiles: true,
       workerCanDraw: true,
-      createWorker: () => workers[workers.push(new FakeWorker([message(['/temporary/1.jpg', '/temporary/2.jpg'])])) - 1],
+      createWorker: () => workers[workers.push(new FakeWorker([crop(0), crop(1), message({ done: 2 })])) - 1],
     });
-    await vi.waitFor(() => expect(workers[0]?.received).toEqual([{ imagePath: '/documents/coin.jpg', tempDirPath: '/temporary' }]));
+    expect(workers).toHaveLength(1);
+    await vi.waitFor(() => expect(workers[0].received).toEqual([{ imagePath: '/documents/coin.jpg' }]));
     await crops.crop(detections);
     expect(workers[0].received[1]).toEqual({ detections: [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }] });
     expect(workers).toHaveLength(1);
   });
 
-  it('stops the worker when the crops are not wanted', async () => {
+  it('stops the worker when the crops are not wanted', () => {
     const workers: FakeWorker[] = [];
     const crops = startDetectionCrops('/documents/coin.jpg', memoryFiles().files, {
       workerHasFiles: true,
@@ -81,16 +79,22 @@ describe('detection crops with a worker that reaches the files', () => {
     expect(workers[0].terminate).toHaveBeenCalledOnce();
   });
 
-  it('resolves with the first list of paths, ignoring other messages, and stops the worker', async () => {
-    const { result, workers } = run([
-      message('progress'),
-      message([1, 2]),
-      message([new ArrayBuffer(2)]),
-      message({ paths: [] }),
-      message(['/temporary/1.jpg', '/temporary/2.jpg']),
-    ]);
-    await expect(result).resolves.toEqual(['/temporary/1.jpg', '/temporary/2.jpg']);
+  it('writes each crop as it comes, answers the paths in detection order, ignores other messages and stops the worker', async () => {
+    const { files, stored } = memoryFiles();
+    const { result, workers } = run(
+      [message('progress'), crop(1, 2), message([1, 2]), message({ paths: [] }), crop(0, 1), crop(2, 3), message({ done: 3 })],
+      { files, given: [...detections, { bbox: [9, 9, 9, 9] }] },
+    );
+    const paths = await result;
+    paths.forEach((path) => expect(path).toMatch(/^\/temporary\/\d+\.jpg$/));
+    expect(new Set(paths).size).toBe(3);
+    expect(paths.map((path) => [...(stored.get(path) ?? [])])).toEqual([[0xff, 0xd8, 1], [0xff, 0xd8, 2], [0xff, 0xd8, 3]]);
     expect(workers[0].terminate).toHaveBeenCalledOnce();
+  });
+
+  it('rejects when the worker says it is done with crops missing', async () => {
+    const { result } = run([crop(0), crop(2), message({ done: 3 })], { given: [...detections, { bbox: [9, 9, 9, 9] }] });
+    await expect(result).rejects.toThrow('The crop worker lost crops');
   });
 
   it('sends null detections and null boxes on for the worker to refuse', async () => {
@@ -98,41 +102,27 @@ describe('detection crops with a worker that reaches the files', () => {
     await expect(result).rejects.toThrow('Detection 0 has no complete box');
     expect(workers[0].received[1]).toEqual({ detections: [null, { bbox: null }] });
   });
-});
 
-describe('detection crops with a worker that has no file access', () => {
-  const jpeg = (...bytes: number[]) => new Uint8Array([0xff, 0xd8, ...bytes]).buffer;
-
-  it('hands over the picture bytes and writes the answered crops itself, in detection order', async () => {
+  it('hands over the picture bytes where the worker has no file access', async () => {
     const picture = new Uint8Array([9, 8, 7, 6]);
-    const { files, stored } = memoryFiles(picture);
-    const { result, workers } = run([message('progress'), message(['/temporary/1.jpg']), message([jpeg(1), jpeg(2), jpeg(3)])], {
-      workerHasFiles: false,
-      files,
-      given: [...detections, { bbox: [9, 9, 9, 9] }],
-    });
-    const paths = await result;
-    const { picture: sent, ...rest } = workers[0].received[0] as Extract<CropSource, { picture: ArrayBuffer }>;
+    const { files } = memoryFiles(picture);
+    const { result, workers } = run([crop(0), crop(1), message({ done: 2 })], { workerHasFiles: false, files });
+    await result;
+    const { picture: sent, ...rest } = workers[0].received[0] as Required<CropSource>;
     expect(rest).toEqual({ imagePath: '/documents/coin.jpg' });
-    expect(workers[0].received[1]).toEqual({ detections: [...detections, { bbox: [9, 9, 9, 9] }] });
     expect([...new Uint8Array(sent)]).toEqual([9, 8, 7, 6]);
     expect(picture.byteLength).toBe(0); // moved to the worker, not copied
-    expect(paths).toHaveLength(3);
-    paths.forEach((path) => expect(path).toMatch(/^\/temporary\/\d+\.jpg$/));
-    expect(new Set(paths).size).toBe(3);
-    expect(paths.map((path) => [...(stored.get(path) ?? [])])).toEqual([[0xff, 0xd8, 1], [0xff, 0xd8, 2], [0xff, 0xd8, 3]]);
-    expect(workers[0].terminate).toHaveBeenCalledOnce();
   });
 
   it('copies a picture that fills only part of its buffer', async () => {
     const { files } = memoryFiles(new Uint8Array([0, 5, 6, 0]).subarray(1, 3));
-    const { result, workers } = run([message([])], { workerHasFiles: false, files });
+    const { result, workers } = run([crop(0), crop(1), message({ done: 2 })], { workerHasFiles: false, files });
     await result;
-    const { picture } = workers[0].received[0] as Extract<CropSource, { picture: ArrayBuffer }>;
+    const { picture } = workers[0].received[0] as Required<CropSource>;
     expect([...new Uint8Array(picture)]).toEqual([5, 6]);
   });
 
-  it('rejects and stops the worker when the picture cannot be read', async () => {
+  it('rejects and stops the worker when this side cannot read the picture', async () => {
     const { files } = memoryFiles();
     const { result, workers } = run([], { workerHasFiles: false, files: { ...files, readFile: () => Promise.reject(new Error('gone')) } });
     await expect(result).rejects.toThrow('The picture /documents/coin.jpg cannot be read');
@@ -143,19 +133,17 @@ describe('detection crops with a worker that has no file access', () => {
   it('rejects when a crop cannot be written', async () => {
     const { files } = memoryFiles();
     const failing = { ...files, writeFile: () => Promise.reject(new Error('disk full')) };
-    const { result } = run([message([jpeg(1), jpeg(2)])], { workerHasFiles: false, files: failing });
+    const { result } = run([crop(0), crop(1), message({ done: 2 })], { files: failing });
     await expect(result).rejects.toThrow('disk full');
   });
-});
 
-describe.each([true, false])('detection crops (worker reaches the files: %s)', (workerHasFiles) => {
   it.each([
     ['a reported failure', message({ error: 'The picture /documents/coin.jpg cannot be decoded' }), 'cannot be decoded'],
     ['an error event', Object.assign(new Event('error'), { message: 'boom' }), 'The crop worker failed: boom'],
     ['a load failure', new Event('error'), 'The crop worker failed: it could not start'],
     ['an unreadable answer', new MessageEvent('messageerror'), "The crop worker's answer could not be read"],
   ])('rejects on %s and stops the worker', async (_, event, text) => {
-    const { result, workers } = run([event], { workerHasFiles });
+    const { result, workers } = run([crop(0), event]);
     await expect(result).rejects.toThrow(text);
     expect(workers[0].terminate).toHaveBeenCalled();
   });

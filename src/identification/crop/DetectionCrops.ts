@@ -1,7 +1,7 @@
 import type { CropFiles } from './CropFiles';
-import { cropBoxes, detectionBoxes } from './cropBoxes';
+import { detectionBoxes } from './cropBoxes';
+import { cropOnThisThread, settledLater } from './cropImage';
 import { isolateDetections, type CropRequest, type CropSource, type CropWorkerReply } from './IsolateData';
-import { browserCodec } from './pictureCodec';
 import { readPicture } from './readPicture';
 import { writeCrop } from './writeCrop';
 
@@ -27,9 +27,9 @@ export interface DetectionCrops {
 
 export interface DetectionCropsOptions {
   /**
-   * Whether the worker reaches the app's files (in the browser they are in the Origin Private File System): it
-   * then reads the picture and writes the crops itself. Without (the phones' file system is out of a worker's
-   * reach), this side reads the picture, hands its bytes to the worker and writes the crops it answers with.
+   * Whether the worker reaches the app's files (in the browser they are in the Origin Private File System) and
+   * reads the picture itself. Without (the phones' file system is out of a worker's reach), this side reads the
+   * picture and hands its bytes to the worker.
    */
   workerHasFiles: boolean;
   /**
@@ -43,28 +43,21 @@ export interface DetectionCropsOptions {
 /**
  * Prepares the crops of the picture at imagePath as its search starts: a background worker is started at once
  * and reads and decodes the picture while the service works, so that only the cutting and encoding are left
- * once the detections are known. Where no worker can draw, the crops are made on this thread when asked for.
+ * once the detections are known; this side writes each crop as it comes. Where no worker can draw, the crops
+ * are made on this thread when asked for.
  */
 export function startDetectionCrops(imagePath: string, files: CropFiles, options: DetectionCropsOptions): DetectionCrops {
   const { workerCanDraw = typeof OffscreenCanvas !== 'undefined' } = options;
-  if (!workerCanDraw) return { crop: (detections) => cropOnThisThread(detections, imagePath, files), cancel: () => undefined };
-  return startWorkerCrops(imagePath, files, options);
+  if (workerCanDraw) return startWorkerCrops(imagePath, files, options);
+  return { crop: async (detections) => cropOnThisThread(files, imagePath, detectionBoxes(detections)), cancel: () => undefined };
 }
 
-/** Decodes the picture once and crops every box from it, here on this thread. */
-async function cropOnThisThread(detections: Detections, imagePath: string, files: CropFiles): Promise<string[]> {
-  const boxes = detectionBoxes(detections);
-  const directory = await files.temporaryDirectory();
-  const picture = await browserCodec.decode(await readPicture(files, imagePath), imagePath);
-  const jpegs = await cropBoxes(picture, boxes, browserCodec.encode);
-  return Promise.all(jpegs.map((jpeg) => writeCrop(files, directory, jpeg)));
-}
+const isCrop = (message: unknown): message is { index: number; jpeg: Blob } =>
+  typeof message === 'object' && message !== null && Number.isInteger((message as { index?: unknown }).index) &&
+  (message as { jpeg?: unknown }).jpeg instanceof Blob;
 
-const isPathList = (message: unknown): message is string[] =>
-  Array.isArray(message) && message.every((entry) => typeof entry === 'string');
-
-const isBytesList = (message: unknown): message is ArrayBuffer[] =>
-  Array.isArray(message) && message.every((entry) => entry instanceof ArrayBuffer);
+const isDone = (message: unknown): message is { done: number } =>
+  typeof message === 'object' && message !== null && Number.isInteger((message as { done?: unknown }).done);
 
 const isFailure = (message: unknown): message is { error: string } =>
   typeof message === 'object' && message !== null && typeof (message as { error?: unknown }).error === 'string';
@@ -81,22 +74,24 @@ function startWorkerCrops(
   { workerHasFiles, createWorker = startCropWorker }: DetectionCropsOptions,
 ): DetectionCrops {
   const worker = createWorker();
-  const answer = workerAnswer(worker, workerHasFiles ? isPathList : isBytesList);
-  const started = sendPicture(worker, imagePath, files, workerHasFiles);
-  // Both are awaited only when the crops are asked for; a search without them ends without looking.
-  answer.catch(() => undefined);
-  started.catch(() => undefined);
+  // The worker has no platform services: the directory is looked up here.
+  const directory = settledLater(files.temporaryDirectory());
+  const writes: Promise<string>[] = [];
+  const finished = workerAnswers(worker, (jpeg, index) => {
+    writes[index] = settledLater(directory.then((path) => writeCrop(files, path, jpeg)));
+  });
+  const started = settledLater(sendPicture(worker, imagePath, files, workerHasFiles));
+  // Awaited only when the crops are asked for; a search without them ends without looking.
+  finished.catch(() => undefined);
   return {
     async crop(detections) {
       try {
-        const tempDirPath = await started;
+        await started;
         const request: CropRequest = { detections: isolateDetections(detections) };
         worker.postMessage(request);
-        // Checked by workerAnswer to be the kind that the mode asks for.
-        const reply = await answer;
-        if (workerHasFiles) return reply as string[];
-        const jpegs = reply as ArrayBuffer[];
-        return await Promise.all(jpegs.map((jpeg) => writeCrop(files, tempDirPath, new Uint8Array(jpeg))));
+        const count = await finished;
+        if (writes.length !== count || Object.keys(writes).length !== count) throw new Error('The crop worker lost crops');
+        return await Promise.all(writes);
       } finally {
         worker.terminate();
       }
@@ -105,27 +100,28 @@ function startWorkerCrops(
   };
 }
 
-/** Tells the worker the picture (its path, or its bytes read here); answers the temporary directory. */
-async function sendPicture(worker: CropWorkerHandle, imagePath: string, files: CropFiles, workerHasFiles: boolean): Promise<string> {
-  // The worker has no platform services: the directory is looked up here.
-  const tempDirPath = await files.temporaryDirectory();
+/** Tells the worker the picture: its path, or its bytes read here. */
+async function sendPicture(worker: CropWorkerHandle, imagePath: string, files: CropFiles, workerHasFiles: boolean): Promise<void> {
   if (workerHasFiles) {
-    const source: CropSource = { imagePath, tempDirPath };
+    const source: CropSource = { imagePath };
     worker.postMessage(source);
-  } else {
-    const picture = ownBuffer(await readPicture(files, imagePath));
-    const source: CropSource = { imagePath, picture };
-    worker.postMessage(source, [picture]);
+    return;
   }
-  return tempDirPath;
+  const picture = ownBuffer(await readPicture(files, imagePath));
+  const source: CropSource = { imagePath, picture };
+  worker.postMessage(source, [picture]);
 }
 
-/** The worker's first answer that passes isAnswer, or its failure; other messages are ignored. */
-function workerAnswer(worker: CropWorkerHandle, isAnswer: (message: unknown) => boolean): Promise<unknown> {
+/**
+ * Hands each crop that the worker sends to `onCrop` and resolves with the count that its `done` names; rejects on
+ * its failure. Other messages are ignored.
+ */
+function workerAnswers(worker: CropWorkerHandle, onCrop: (jpeg: Blob, index: number) => void): Promise<number> {
   return new Promise((resolve, reject) => {
     worker.addEventListener('message', (event: MessageEvent<CropWorkerReply>) => {
       const message: unknown = event.data;
-      if (isAnswer(message)) resolve(message);
+      if (isCrop(message)) onCrop(message.jpeg, message.index);
+      else if (isDone(message)) resolve(message.done);
       else if (isFailure(message)) reject(new Error(message.error));
     });
     worker.addEventListener('error', (event: ErrorEvent) => {

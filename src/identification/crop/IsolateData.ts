@@ -5,22 +5,14 @@ export interface IsolateDetection {
 
 /**
  * The crop worker's first message, sent as the search starts so that the worker reads and decodes the picture
- * while the service works: with file access the worker reads the picture and writes the crops itself; without,
- * it is handed the picture's bytes and answers with the crops' JPEG bytes.
+ * while the service works.
  */
-export type CropSource =
-  | {
-      /** The uploaded picture. */
-      imagePath: string;
-      /** The app's temporary directory, looked up on the main side. */
-      tempDirPath: string;
-    }
-  | {
-      /** Only names the picture in failures. */
-      imagePath: string;
-      /** The picture's bytes, read and transferred by the main side. */
-      picture: ArrayBuffer;
-    };
+export interface CropSource {
+  /** The uploaded picture: read by the worker itself, unless its bytes come with the message. */
+  imagePath: string;
+  /** The picture's bytes, read and transferred by the main side where the worker cannot reach the file. */
+  picture?: ArrayBuffer;
+}
 
 /** The crop worker's second message: the boxes to cut out. */
 export interface CropRequest {
@@ -36,11 +28,20 @@ export interface CropWorkerFailure {
   error: string;
 }
 
-/**
- * The worker's answer, in detection order: the crop paths (with file access), the crops' JPEG bytes (without),
- * or a failure.
- */
-export type CropWorkerReply = string[] | ArrayBuffer[] | CropWorkerFailure;
+/** One encoded crop, sent as soon as it is made, so that the main side writes it while the next is encoded. */
+export interface CropWorkerCrop {
+  /** The detection's place in the request. */
+  index: number;
+  jpeg: Blob;
+}
+
+/** The worker's last answer: every crop has been sent. */
+export interface CropWorkerDone {
+  done: number;
+}
+
+/** The worker's answers: one crop per detection in detection order, then `done`; or a failure. */
+export type CropWorkerReply = CropWorkerCrop | CropWorkerDone | CropWorkerFailure;
 
 /** Copies what the worker needs out of the detections (records or plain data alike). */
 export function isolateDetections(

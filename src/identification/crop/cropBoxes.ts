@@ -17,19 +17,17 @@ export function detectionBoxes(
 
 /**
  * Cuts every box out of one decoded picture into JPEGs, in box order, one after another (so one crop canvas
- * exists at a time), and closes the picture. The encodes hold the thread between their awaits, so the caller
- * writes the JPEGs once all are made: writes started in between would wait on the encodes at every step.
+ * exists at a time), handing each to `each` as soon as it is encoded; closes the picture at the end.
  */
 export async function cropBoxes(
   picture: ImageBitmap,
   boxes: readonly CropBox[],
   encode: PictureCodec['encode'],
-): Promise<Blob[]> {
-  const jpegs: Blob[] = [];
+  each: (jpeg: Blob, index: number) => void,
+): Promise<void> {
   try {
-    for (const box of boxes) jpegs.push(await encode(picture, box));
+    for (const [index, box] of boxes.entries()) each(await encode(picture, box), index);
   } finally {
     picture.close();
   }
-  return jpegs;
 }

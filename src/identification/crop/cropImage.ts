@@ -1,3 +1,4 @@
+import type { CropBox } from './clampBox';
 import type { CropFiles } from './CropFiles';
 import { cropBoxes } from './cropBoxes';
 import { browserCodec } from './pictureCodec';
@@ -19,8 +20,32 @@ export async function cropImage(
   height: number,
   tempDirPath?: string,
 ): Promise<string> {
+  const [path] = await cropOnThisThread(files, imagePath, [{ left, top, width, height }], tempDirPath);
+  return path;
+}
+
+/**
+ * Decodes the picture at imagePath once and cuts every box out of it into its own crop file, on this thread;
+ * answers the paths in box order.
+ */
+export async function cropOnThisThread(
+  files: CropFiles,
+  imagePath: string,
+  boxes: readonly CropBox[],
+  tempDirPath?: string,
+): Promise<string[]> {
   const directory = tempDirPath ?? (await files.temporaryDirectory());
   const picture = await browserCodec.decode(await readPicture(files, imagePath), imagePath);
-  const [jpeg] = await cropBoxes(picture, [{ left, top, width, height }], browserCodec.encode);
-  return writeCrop(files, directory, jpeg);
+  const writes: Promise<string>[] = [];
+  await cropBoxes(picture, boxes, browserCodec.encode, (jpeg) => writes.push(settledLater(writeCrop(files, directory, jpeg))));
+  return Promise.all(writes);
+}
+
+/**
+ * The promise, marked as handled: a failed write met while later crops are made is not reported as unhandled,
+ * and still reaches the caller that awaits it.
+ */
+export function settledLater<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }

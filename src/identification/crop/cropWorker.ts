@@ -1,6 +1,6 @@
-// The crop worker: started as a search starts; told the picture, then the detections; answers once.
+// The crop worker: started as a search starts; told the picture, then the detections; answers with the crops.
 import type { CropRequest, CropSource } from './IsolateData';
-import { workerCropFiles } from './opfsCropFiles';
+import { opfsCropFiles } from './opfsCropFiles';
 import { cropWorkerMessages, type PostCropReply } from './processImagesInIsolate';
 
 interface WorkerScope {
@@ -9,5 +9,5 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const handle = cropWorkerMessages((reply, transfer) => scope.postMessage(reply, transfer), workerCropFiles());
+const handle = cropWorkerMessages((reply) => scope.postMessage(reply), opfsCropFiles);
 scope.addEventListener('message', (event) => handle(event.data));

@@ -3,43 +3,39 @@ import { cropBoxes, detectionBoxes } from './cropBoxes';
 import type { CropRequest, CropSource, CropWorkerReply, IsolateData } from './IsolateData';
 import { browserCodec, type PictureCodec } from './pictureCodec';
 import { readPicture } from './readPicture';
-import { writeCrop } from './writeCrop';
 
-/** Posts the worker's answer, moving the listed buffers instead of copying them. */
-export type PostCropReply = (reply: CropWorkerReply, transfer: Transferable[]) => void;
+/** Posts one of the worker's answers. */
+export type PostCropReply = (reply: CropWorkerReply) => void;
 
 /** Reads (unless it came as bytes) and decodes the picture that the worker's first message names. */
-export async function openPicture(source: CropSource, files: CropFiles, decode: PictureCodec['decode']): Promise<ImageBitmap> {
-  const bytes = 'picture' in source ? new Uint8Array(source.picture) : await readPicture(files, source.imagePath);
+export async function openPicture(
+  source: CropSource,
+  files: Pick<CropFiles, 'readFile'>,
+  decode: PictureCodec['decode'],
+): Promise<ImageBitmap> {
+  const bytes = source.picture ? new Uint8Array(source.picture) : await readPicture(files, source.imagePath);
   return decode(bytes, source.imagePath);
 }
 
 /**
- * The crop worker's work once the detections are known: crops every detection's box out of the one decoded
- * picture and posts one answer in detection order, or `{ error }` after logging the failure. With a temporary
- * directory in the message the crops are written as files and the answer is their paths; with the picture's
- * bytes the answer is the crops' JPEG bytes.
+ * The crop worker's work once the detections are known: cuts every detection's box out of the one decoded
+ * picture and posts each crop as soon as it is encoded, in detection order, then `{ done }`; or `{ error }`
+ * after logging the failure. The main side writes the files: its thread is free, where here each step of a
+ * write would wait for the encode in progress.
  */
 export async function processImagesInIsolate(
   data: IsolateData,
   picture: Promise<ImageBitmap>,
   post: PostCropReply,
-  files: CropFiles,
   encode: PictureCodec['encode'] = browserCodec.encode,
 ): Promise<void> {
   try {
     const boxes = detectionBoxes(data.detections);
-    const jpegs = await cropBoxes(await picture, boxes, encode);
-    if ('picture' in data) {
-      const buffers = await Promise.all(jpegs.map((jpeg) => jpeg.arrayBuffer()));
-      post(buffers, buffers);
-      return;
-    }
-    const { tempDirPath } = data;
-    post(await Promise.all(jpegs.map((jpeg) => writeCrop(files, tempDirPath, jpeg))), []);
+    await cropBoxes(await picture, boxes, encode, (jpeg, index) => post({ index, jpeg }));
+    post({ done: boxes.length });
   } catch (error) {
     console.error('Detection crops failed:', error);
-    post({ error: error instanceof Error ? error.message : String(error) }, []);
+    post({ error: error instanceof Error ? error.message : String(error) });
   }
 }
 
@@ -49,7 +45,7 @@ export async function processImagesInIsolate(
  */
 export function cropWorkerMessages(
   post: PostCropReply,
-  files: CropFiles,
+  files: Pick<CropFiles, 'readFile'>,
   codec: PictureCodec = browserCodec,
 ): (message: CropSource | CropRequest) => void {
   let source: CropSource | undefined;
@@ -63,7 +59,7 @@ export function cropWorkerMessages(
       picture.catch(() => undefined);
     } else if (!cropping && picture !== undefined) {
       cropping = true;
-      void processImagesInIsolate({ ...source, ...(message as CropRequest) }, picture, post, files, codec.encode);
+      void processImagesInIsolate({ ...source, ...(message as CropRequest) }, picture, post, codec.encode);
     }
   };
 }
