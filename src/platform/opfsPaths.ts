@@ -13,10 +13,23 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
-export async function opfsDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
-  return dir;
+// Directory handles by their segments, each looked up once: every lookup is a round trip to the browser, and
+// the app never removes a directory while it runs. A lookup that fails is forgotten, so it is asked again.
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+export function opfsDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = segments.join('/');
+  const known = directories.get(key);
+  if (known) return known;
+  const lookup =
+    segments.length === 0
+      ? navigator.storage.getDirectory()
+      : opfsDirectory(segments.slice(0, -1), create).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1], { create }));
+  directories.set(key, lookup);
+  lookup.catch(() => {
+    if (directories.get(key) === lookup) directories.delete(key);
+  });
+  return lookup;
 }
 
 /** The handle of the file at an app path; its directories are created when `create` is set. */
