@@ -12,7 +12,7 @@ import { build, createServer, preview } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
 import { clampBox } from '../src/identification/crop/clampBox';
 import type { startDetectionCrops } from '../src/identification/crop/DetectionCrops';
-import type { opfsCropFiles } from '../src/identification/crop/opfsCropFiles';
+import type { appFiles } from '../src/platform/AppFiles';
 import type { opfsWriteFile } from '../src/platform/opfsPaths';
 
 const width = 1200;
@@ -118,11 +118,10 @@ async function main(): Promise<void> {
             const crops = (await import(`${sourcesUrl}/src/identification/crop/DetectionCrops.ts`)) as {
               startDetectionCrops: typeof startDetectionCrops;
             };
-            const files = (await import(`${sourcesUrl}/src/identification/crop/opfsCropFiles.ts`)) as {
-              opfsCropFiles: typeof opfsCropFiles;
-            };
-            const prepared = crops.startDetectionCrops('/documents/bench.jpg', files.opfsCropFiles, {
-              workerHasFiles: true,
+            const platform = (await import(`${sourcesUrl}/src/platform/AppFiles.ts`)) as { appFiles: typeof appFiles };
+            const files = platform.appFiles('web');
+            const picture = await files.readFile('/documents/bench.jpg');
+            const prepared = crops.startDetectionCrops(picture, '/documents/bench.jpg', files, {
               createWorker: () => new Worker(workerPath, { type: 'module' }),
             });
             await new Promise((resolve) => setTimeout(resolve, uploadMs));

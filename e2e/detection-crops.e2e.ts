@@ -5,9 +5,9 @@ import { openLab } from './support/lab';
 import type { CropFiles } from '../src/identification/crop/CropFiles';
 import type { DetectionCropsOptions, startDetectionCrops } from '../src/identification/crop/DetectionCrops';
 
-// Detection crops on real files, on the main thread and in the worker: in the Origin Private File System, which
-// the worker reaches too, and in files kept in the page's memory, which only the main side reaches (as the
-// phones' files), where the worker crops the picture's bytes.
+// Detection crops on real files, on the main thread and in the worker, which is handed the picture's bytes and
+// answers with the crops that the main side writes: in the Origin Private File System, and in files kept in the
+// page's memory (as the phones' files, out of any worker's reach).
 // Source pictures are drawn in the page: red rises 8 levels per column and green 8 per row (both wrapping),
 // blue marks the quadrant, so the crop's offset can be checked to the pixel.
 
@@ -29,14 +29,16 @@ interface CropLab {
   writePicture(path: string, type: string, width: number, height: number, files?: LabFiles): Promise<void>;
   /** Compares the crop at `cropPath` with the region of the source at (left, top). */
   checkCrop(sourcePath: string, cropPath: string, left: number, top: number, files?: LabFiles): Promise<CropCheck>;
+  /** The app's own files in the browser, in the Origin Private File System. */
+  opfsFiles(): Promise<CropFiles>;
   /** New, empty files in the page's memory, out of any worker's reach. */
   memoryFiles(): CropFiles;
-  /** Prepares the crops of the picture, as a search does when it starts, and crops the detections. */
+  /** Reads the picture and prepares its crops, as a search does when it starts, then crops the detections. */
   cropInWorker(
     detections: { bbox: number[] | null }[],
     imagePath: string,
     files: CropFiles,
-    options: Omit<DetectionCropsOptions, 'workerCanDraw'>,
+    options?: Omit<DetectionCropsOptions, 'workerCanDraw'>,
   ): Promise<string[]>;
 }
 
@@ -111,10 +113,14 @@ function installCropLab(): void {
         shiftedDifference,
       };
     },
+    async opfsFiles() {
+      const { appFiles } = (await module('/src/platform/AppFiles.ts')) as { appFiles: (kind: 'web') => CropFiles };
+      return appFiles('web');
+    },
     async cropInWorker(detections, imagePath, files, options) {
       const crops = await module('/src/identification/crop/DetectionCrops.ts');
       const start = crops.startDetectionCrops as typeof startDetectionCrops;
-      return start(imagePath, files, options).crop(detections);
+      return start(await files.readFile(imagePath), imagePath, files, options).crop(detections);
     },
     memoryFiles() {
       const stored = new Map<string, Uint8Array>();
@@ -166,7 +172,7 @@ describe('detection crops in the browser', () => {
     const checks = await page.evaluate(
       async ({ type, boxes }) => {
         const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
-        const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+        const opfsCropFiles = await window.cropLab.opfsFiles();
         await window.cropLab.writePicture('/documents/source', type, 1000, 800);
         const results: CropCheck[] = [];
         for (const [given, fitted] of boxes) {
@@ -182,25 +188,24 @@ describe('detection crops in the browser', () => {
     expect(new Set(checks.map((check) => check.path)).size).toBe(geometry.length);
   });
 
-  // The worker reaches the OPFS files itself; the memory files only through the main side, on the bytes.
   it.each([
-    ['reads and writes the OPFS files itself', true],
-    ['crops the bytes of files that only the main side reaches', false],
-  ])('crops three detections in the worker into three files in detection order: the worker %s', async (_, workerHasFiles) => {
+    ['the Origin Private File System', true],
+    ['files out of any worker\'s reach', false],
+  ])('crops three detections in the worker into three files in detection order, in %s', async (_, inOpfs) => {
     const boxes: Box[] = [
       [700, 500, 30, 90],
       [10, 20, 100, 50],
       [400, 100, 60, 70],
     ];
-    const checks = await page.evaluate(async ({ boxes, workerHasFiles }) => {
-      const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
-      const files = workerHasFiles ? (opfsCropFiles as CropFiles) : window.cropLab.memoryFiles();
+    const checks = await page.evaluate(async ({ boxes, inOpfs }) => {
+      const opfsCropFiles = await window.cropLab.opfsFiles();
+      const files = inOpfs ? opfsCropFiles : window.cropLab.memoryFiles();
       await window.cropLab.writePicture('/documents/three.jpg', 'image/jpeg', 1000, 800, files);
-      const paths = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/three.jpg', files, { workerHasFiles });
+      const paths = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/three.jpg', files);
       return Promise.all(
         paths.map((path, index) => window.cropLab.checkCrop('/documents/three.jpg', path, boxes[index][0], boxes[index][1], files)),
       );
-    }, { boxes, workerHasFiles });
+    }, { boxes, inOpfs });
     expect(checks).toHaveLength(3);
     checks.forEach((check, index) => expectRegion(check, boxes[index]));
     expect(new Set(checks.map((check) => check.path)).size).toBe(3);
@@ -215,7 +220,7 @@ describe('detection crops in the browser', () => {
     const fitted: Box[] = [boxes[0], [950, 20, 50, 50], [0, 300, 100, 50]];
     const result = await page.evaluate(async (boxes) => {
       const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
-      const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+      const opfsCropFiles = await window.cropLab.opfsFiles();
       await window.cropLab.writePicture('/documents/old.jpg', 'image/jpeg', 1000, 800);
       const workers: unknown[] = [];
       const scope = globalThis as { OffscreenCanvas?: typeof OffscreenCanvas };
@@ -225,8 +230,7 @@ describe('detection crops in the browser', () => {
       try {
         const crop = cropImage as (files: unknown, path: string, ...box: number[]) => Promise<string>;
         const single = await crop(opfsCropFiles, '/documents/old.jpg', ...boxes[0]);
-        const several = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/old.jpg', opfsCropFiles as CropFiles, {
-          workerHasFiles: true,
+        const several = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/old.jpg', opfsCropFiles, {
           createWorker: () => {
             workers.push('started');
             throw new Error('No worker may be started');
@@ -250,7 +254,7 @@ describe('detection crops in the browser', () => {
   it('gives crops made in the same millisecond distinct names, skipping names already taken', async () => {
     const result = await page.evaluate(async () => {
       const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
-      const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+      const opfsCropFiles = await window.cropLab.opfsFiles();
       const { opfsReadFile, opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
       await window.cropLab.writePicture('/documents/same.png', 'image/png', 200, 100);
       const stamp = 1700000000000;
@@ -280,16 +284,15 @@ describe('detection crops in the browser', () => {
     ['a missing box', 'picture', [[10, 20, 100, 50], null], 'Detection 1 has no complete box'],
     ['a short box', 'picture', [[10, 20, 100]], 'Detection 0 has no complete box'],
     ['a file that is no picture', 'text', [[10, 20, 100, 50], [0, 0, 5, 5]], 'cannot be decoded'],
-    ['a missing file', 'none', [[10, 20, 100, 50], [0, 0, 5, 5]], 'The picture /documents/failing.jpg cannot be read'],
     ['a worker that cannot run', 'broken worker', [[10, 20, 100, 50], [0, 0, 5, 5]], 'The crop worker failed'],
   ];
-  it.each(failures.flatMap((row) => [[true, ...row] as const, [false, ...row] as const]))(
-    'worker reaches the files: %s; rejects instead of waiting when the crops meet %s',
-    async (workerHasFiles, _, source, boxes, message) => {
+  it.each(failures)(
+    'rejects instead of waiting when the crops meet %s',
+    async (_, source, boxes, message) => {
       const outcome = await page.evaluate(
-        async ({ source, boxes, workerHasFiles }) => {
+        async ({ source, boxes }) => {
           const { startCropWorker } = await window.labImport('/src/identification/crop/DetectionCrops.ts');
-          const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+          const opfsCropFiles = await window.cropLab.opfsFiles();
           const { opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
           const path = '/documents/failing.jpg';
           if (source === 'picture' || source === 'broken worker') {
@@ -303,25 +306,23 @@ describe('detection crops in the browser', () => {
             await window.cropLab.cropInWorker(
               boxes.map((bbox) => (bbox === null ? { bbox: null } : { bbox })),
               path,
-              opfsCropFiles as CropFiles,
-              { workerHasFiles, createWorker: (source === 'broken worker' ? broken : startCropWorker) as () => Worker },
+              opfsCropFiles,
+              { createWorker: (source === 'broken worker' ? broken : startCropWorker) as () => Worker },
             );
             return 'resolved';
           } catch (error) {
             return error instanceof Error ? error.message : String(error);
           }
         },
-        { source, boxes, workerHasFiles },
+        { source, boxes },
       );
       expect(outcome).toContain(message);
     },
   );
 
-  it.each([true, false])(
-    'keeps the main thread running while the worker crops 12 detections of a large picture (worker reaches the files: %s)',
-    async (workerHasFiles) => {
-      const result = await page.evaluate(async (workerHasFiles) => {
-        const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+  it('keeps the main thread running while the worker crops 12 detections of a large picture', async () => {
+      const result = await page.evaluate(async () => {
+        const opfsCropFiles = await window.cropLab.opfsFiles();
         await window.cropLab.writePicture('/documents/large.jpg', 'image/jpeg', 4000, 3000);
         const boxes = Array.from({ length: 12 }, (_, i) => ({ bbox: [(i % 4) * 1000, Math.floor(i / 4) * 1000, 900, 900] }));
         let frames = 0;
@@ -331,13 +332,12 @@ describe('detection crops in the browser', () => {
           if (!done) requestAnimationFrame(count);
         };
         requestAnimationFrame(count);
-        const paths = await window.cropLab.cropInWorker(boxes, '/documents/large.jpg', opfsCropFiles as CropFiles, { workerHasFiles });
+        const paths = await window.cropLab.cropInWorker(boxes, '/documents/large.jpg', opfsCropFiles);
         done = true;
         return { paths, frames };
-      }, workerHasFiles);
+      });
       expect(result.paths).toHaveLength(12);
       expect(new Set(result.paths).size).toBe(12);
       expect(result.frames).toBeGreaterThanOrEqual(3);
-    },
-  );
+  });
 });

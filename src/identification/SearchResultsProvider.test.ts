@@ -36,7 +36,6 @@ interface SearchOptions {
   cropOne?: CropOne;
   /** The crops of several detections; by default names each file by its box's left. */
   cropDetections?: DetectionCrops['crop'];
-  workerHasFiles?: boolean;
   packageInfo?: Error;
 }
 
@@ -87,7 +86,6 @@ async function start(options: SearchOptions = {}) {
     contactEmail,
     cropOne,
     startCrops,
-    workerHasFiles: options.workerHasFiles,
   });
   const finished = sendImage.mock.results[0].value as Promise<void>;
   sendImage.mockRestore();
@@ -166,23 +164,14 @@ describe('SearchResultsProvider classifies the reply', () => {
       '/temporary/worker-10.jpg',
       '/temporary/worker-400.jpg',
     ]);
-    const [imagePath, files] = result.startCrops.mock.calls[0];
+    const [picture, imagePath, files] = result.startCrops.mock.calls[0];
+    expect([...picture]).toEqual([1, 2, 3]); // the bytes read for the upload
     const [detections] = result.cropDetections.mock.calls[0];
     expect(detections?.map((entry) => entry?.bbox)).toEqual(boxes);
     expect(imagePath).toBe(front);
     expect(files).toBe(result.files);
     expect(result.cropOne).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
-  });
-
-  it.each([
-    [undefined, true],
-    [true, true],
-    [false, false],
-  ])('tells the worker crops whether the worker reaches the files (given %s: %s)', async (workerHasFiles, expected) => {
-    const boxes = [[10, 20, 100, 50], [400, 100, 60, 70]];
-    const result = await search(success({ distances: [], detections: boxes.map(detection) }), { workerHasFiles });
-    expect(result.startCrops.mock.calls[0][2]).toEqual({ workerHasFiles: expected });
   });
 });
 
@@ -388,7 +377,7 @@ describe('SearchResultsProvider prepares and bounds the crops', () => {
     const { provider, finished, startCrops, cancelCrops } = await start();
     await vi.waitFor(() => expect(answer).toBeDefined());
     expect(startCrops).toHaveBeenCalledOnce();
-    expect(startCrops.mock.calls[0][0]).toBe(front);
+    expect(startCrops.mock.calls[0][1]).toBe(front);
     expect(provider.state).toBe(State.loading);
     answer?.({ status: 200, headers: new Headers(), body: new TextEncoder().encode(JSON.stringify({ success: true, data: {} })) });
     await finished;

@@ -8,7 +8,7 @@ import { bodyText, ConnectionError, ContentTypeError, multipartRequest, send, ty
 import { userAgentValue } from '../shell/service/UserAgentInfo';
 import type { CropFiles } from './crop/CropFiles';
 import { cropImage } from './crop/cropImage';
-import { startDetectionCrops, type DetectionCrops, type DetectionCropsOptions } from './crop/DetectionCrops';
+import { startDetectionCrops, type DetectionCrops } from './crop/DetectionCrops';
 import { JsonSyntaxError } from './json/JsonSyntaxError';
 import type { Detection } from './records/Detection';
 import { parseSearchReply } from './records/parseSearchReply';
@@ -18,8 +18,8 @@ import { SearchResultsProviderState } from './SearchResultsProviderState';
 /** Crops one box out of a picture into a new file and answers its path. */
 export type CropOne = typeof cropImage;
 
-/** Prepares the crops of a search's picture in a background worker as the search starts. */
-export type StartCrops = (imagePath: string, files: CropFiles, options: Pick<DetectionCropsOptions, 'workerHasFiles'>) => DetectionCrops;
+/** Prepares the crops of a search's picture (its bytes as read for the upload) as the search starts. */
+export type StartCrops = (picture: Uint8Array, imagePath: string, files: CropFiles) => DetectionCrops;
 
 /**
  * The most detections that one picture is taken to hold: pictures are at most 1200 pixels wide, and a coin needs
@@ -35,11 +35,6 @@ export interface SearchResultsDependencies {
   contactEmail: string;
   /** Defaults to startDetectionCrops. */
   startCrops?: StartCrops;
-  /**
-   * Whether the crop worker reaches `files` itself (true, the default, in the browser); on the phones the files
-   * are out of its reach and the picture and crops pass through this side.
-   */
-  workerHasFiles?: boolean;
   /** Defaults to cropImage. */
   cropOne?: CropOne;
 }
@@ -84,7 +79,6 @@ export class SearchResultsProvider extends ChangeNotifier {
   private readonly contactEmail: string;
   private readonly startCrops: StartCrops;
   private readonly cropOne: CropOne;
-  private readonly workerHasFiles: boolean;
   private disposed = false;
 
   constructor(
@@ -105,7 +99,6 @@ export class SearchResultsProvider extends ChangeNotifier {
     this.contactEmail = dependencies.contactEmail;
     this.startCrops = dependencies.startCrops ?? startDetectionCrops;
     this.cropOne = dependencies.cropOne ?? cropImage;
-    this.workerHasFiles = dependencies.workerHasFiles ?? true;
     // Not awaited: the screen shows `loading` until the one notification; sendImage catches every failure.
     void this.sendImage(imagePath, backImagePath);
   }
@@ -132,10 +125,11 @@ export class SearchResultsProvider extends ChangeNotifier {
   }
 
   private async search(imagePath: string, backImagePath: string): Promise<Outcome> {
+    const front = await this.filePart('picture_upload', imagePath);
     // Started with the upload, so that the worker has the picture decoded when several detections come back.
-    const crops = this.startCrops(imagePath, this.files, { workerHasFiles: this.workerHasFiles });
+    const crops = this.startCrops(front.bytes, imagePath, this.files);
     try {
-      const parts = [await this.filePart('picture_upload', imagePath)];
+      const parts = [front];
       // Built per request, so an upload carries it even before the shared header map is filled.
       const userAgent = userAgentValue(await this.packageInfo.read(), this.platformKind);
       if (backImagePath !== '') parts.push(await this.filePart('picture_upload_back', backImagePath));

@@ -41,28 +41,31 @@ const detections = [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }];
 
 interface RunOptions {
   given?: Parameters<ReturnType<typeof startDetectionCrops>['crop']>[0];
-  workerHasFiles?: boolean;
   files?: CropFiles;
+  picture?: Uint8Array;
 }
 
 /** Prepares the crops with a worker that answers the detections with `answer`, and asks for them. */
-function run(answer: Event[], { given = detections, workerHasFiles = true, files = memoryFiles().files }: RunOptions = {}) {
+function run(answer: Event[], { given = detections, files = memoryFiles().files, picture = new Uint8Array([1, 2, 3, 4]) }: RunOptions = {}) {
   const workers: FakeWorker[] = [];
   const createWorker = () => workers[workers.push(new FakeWorker(answer)) - 1];
-  const crops = startDetectionCrops('/documents/coin.jpg', files, { workerHasFiles, createWorker, workerCanDraw: true });
+  const crops = startDetectionCrops(picture, '/documents/coin.jpg', files, { createWorker, workerCanDraw: true });
   return { result: crops.crop(given), workers };
 }
 
 describe('detection crops in a worker', () => {
-  it('starts the worker at once with the picture path, then sends a copy of the detections', async () => {
+  it('starts the worker at once with a copy of the picture, then sends a copy of the detections', async () => {
     const workers: FakeWorker[] = [];
-    const crops = startDetectionCrops('/documents/coin.jpg', memoryFiles().files, {
-      workerHasFiles: true,
+    const picture = new Uint8Array([0, 9, 8, 7, 0]).subarray(1, 4);
+    const crops = startDetectionCrops(picture, '/documents/coin.jpg', memoryFiles().files, {
       workerCanDraw: true,
       createWorker: () => workers[workers.push(new FakeWorker([crop(0), crop(1), message({ done: 2 })])) - 1],
     });
     expect(workers).toHaveLength(1);
-    await vi.waitFor(() => expect(workers[0].received).toEqual([{ imagePath: '/documents/coin.jpg' }]));
+    const { picture: sent, ...rest } = workers[0].received[0] as CropSource;
+    expect(rest).toEqual({ imagePath: '/documents/coin.jpg' });
+    expect([...new Uint8Array(sent)]).toEqual([9, 8, 7]);
+    expect([...picture]).toEqual([9, 8, 7]); // the upload still has its bytes
     await crops.crop(detections);
     expect(workers[0].received[1]).toEqual({ detections: [{ bbox: [1, 2, 3, 4] }, { bbox: [5, 6, 7, 8] }] });
     expect(workers).toHaveLength(1);
@@ -70,8 +73,7 @@ describe('detection crops in a worker', () => {
 
   it('stops the worker when the crops are not wanted', () => {
     const workers: FakeWorker[] = [];
-    const crops = startDetectionCrops('/documents/coin.jpg', memoryFiles().files, {
-      workerHasFiles: true,
+    const crops = startDetectionCrops(new Uint8Array([1]), '/documents/coin.jpg', memoryFiles().files, {
       workerCanDraw: true,
       createWorker: () => workers[workers.push(new FakeWorker([])) - 1],
     });
@@ -101,33 +103,6 @@ describe('detection crops in a worker', () => {
     const { result, workers } = run([message({ error: 'Detection 0 has no complete box' })], { given: [null, { bbox: null }] });
     await expect(result).rejects.toThrow('Detection 0 has no complete box');
     expect(workers[0].received[1]).toEqual({ detections: [null, { bbox: null }] });
-  });
-
-  it('hands over the picture bytes where the worker has no file access', async () => {
-    const picture = new Uint8Array([9, 8, 7, 6]);
-    const { files } = memoryFiles(picture);
-    const { result, workers } = run([crop(0), crop(1), message({ done: 2 })], { workerHasFiles: false, files });
-    await result;
-    const { picture: sent, ...rest } = workers[0].received[0] as Required<CropSource>;
-    expect(rest).toEqual({ imagePath: '/documents/coin.jpg' });
-    expect([...new Uint8Array(sent)]).toEqual([9, 8, 7, 6]);
-    expect(picture.byteLength).toBe(0); // moved to the worker, not copied
-  });
-
-  it('copies a picture that fills only part of its buffer', async () => {
-    const { files } = memoryFiles(new Uint8Array([0, 5, 6, 0]).subarray(1, 3));
-    const { result, workers } = run([crop(0), crop(1), message({ done: 2 })], { workerHasFiles: false, files });
-    await result;
-    const { picture } = workers[0].received[0] as Required<CropSource>;
-    expect([...new Uint8Array(picture)]).toEqual([5, 6]);
-  });
-
-  it('rejects and stops the worker when this side cannot read the picture', async () => {
-    const { files } = memoryFiles();
-    const { result, workers } = run([], { workerHasFiles: false, files: { ...files, readFile: () => Promise.reject(new Error('gone')) } });
-    await expect(result).rejects.toThrow('The picture /documents/coin.jpg cannot be read');
-    expect(workers[0].received).toEqual([]);
-    expect(workers[0].terminate).toHaveBeenCalled();
   });
 
   it('rejects when a crop cannot be written', async () => {

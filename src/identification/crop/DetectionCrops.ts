@@ -2,7 +2,6 @@ import type { CropFiles } from './CropFiles';
 import { detectionBoxes } from './cropBoxes';
 import { cropOnThisThread, settledLater } from './cropImage';
 import { isolateDetections, type CropRequest, type CropSource, type CropWorkerReply } from './IsolateData';
-import { readPicture } from './readPicture';
 import { writeCrop } from './writeCrop';
 
 /** The parts of a Worker that the main side uses. */
@@ -27,12 +26,6 @@ export interface DetectionCrops {
 
 export interface DetectionCropsOptions {
   /**
-   * Whether the worker reaches the app's files (in the browser they are in the Origin Private File System) and
-   * reads the picture itself. Without (the phones' file system is out of a worker's reach), this side reads the
-   * picture and hands its bytes to the worker.
-   */
-  workerHasFiles: boolean;
-  /**
    * Whether a worker can draw the crops; by default whether this browser has OffscreenCanvas (older WebKit has
    * none, and its workers have no other canvas): without, the crops are made on this thread.
    */
@@ -41,15 +34,26 @@ export interface DetectionCropsOptions {
 }
 
 /**
- * Prepares the crops of the picture at imagePath as its search starts: a background worker is started at once
- * and reads and decodes the picture while the service works, so that only the cutting and encoding are left
- * once the detections are known; this side writes each crop as it comes. Where no worker can draw, the crops
- * are made on this thread when asked for.
+ * Prepares the crops of a search's picture (its bytes as read for the upload; imagePath only names it in
+ * failures) as the search starts: a background worker is started at once with a copy of the bytes and decodes
+ * the picture while the service works, so that only the cutting and encoding are left once the detections are
+ * known; this side writes each crop into the temporary directory as it comes (the phones' files are out of a
+ * worker's reach). Where no worker can draw, the crops are made on this thread when asked for.
  */
-export function startDetectionCrops(imagePath: string, files: CropFiles, options: DetectionCropsOptions): DetectionCrops {
-  const { workerCanDraw = typeof OffscreenCanvas !== 'undefined' } = options;
-  if (workerCanDraw) return startWorkerCrops(imagePath, files, options);
-  return { crop: async (detections) => cropOnThisThread(files, imagePath, detectionBoxes(detections)), cancel: () => undefined };
+export function startDetectionCrops(
+  picture: Uint8Array,
+  imagePath: string,
+  files: CropFiles,
+  { workerCanDraw = typeof OffscreenCanvas !== 'undefined', createWorker = startCropWorker }: DetectionCropsOptions = {},
+): DetectionCrops {
+  if (workerCanDraw) return startWorkerCrops(picture, imagePath, files, createWorker);
+  return {
+    crop: async (detections) => {
+      const boxes = detectionBoxes(detections);
+      return cropOnThisThread(files, picture, imagePath, boxes, await files.temporaryDirectory());
+    },
+    cancel: () => undefined,
+  };
 }
 
 const isCrop = (message: unknown): message is { index: number; jpeg: Blob } =>
@@ -62,31 +66,28 @@ const isDone = (message: unknown): message is { done: number } =>
 const isFailure = (message: unknown): message is { error: string } =>
   typeof message === 'object' && message !== null && typeof (message as { error?: unknown }).error === 'string';
 
-/** The buffer behind the bytes when they fill it, else a copy: what the worker is handed. */
-const ownBuffer = (bytes: Uint8Array): ArrayBuffer =>
-  bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-    ? bytes.buffer
-    : bytes.slice().buffer;
-
 function startWorkerCrops(
+  picture: Uint8Array,
   imagePath: string,
   files: CropFiles,
-  { workerHasFiles, createWorker = startCropWorker }: DetectionCropsOptions,
+  createWorker: () => CropWorkerHandle,
 ): DetectionCrops {
   const worker = createWorker();
+  // A copy of its own, moved to the worker: the upload still needs the bytes.
+  const copy = picture.slice().buffer;
+  const source: CropSource = { imagePath, picture: copy };
+  worker.postMessage(source, [copy]);
   // The worker has no platform services: the directory is looked up here.
   const directory = settledLater(files.temporaryDirectory());
   const writes: Promise<string>[] = [];
   const finished = workerAnswers(worker, (jpeg, index) => {
     writes[index] = settledLater(directory.then((path) => writeCrop(files, path, jpeg)));
   });
-  const started = settledLater(sendPicture(worker, imagePath, files, workerHasFiles));
   // Awaited only when the crops are asked for; a search without them ends without looking.
   finished.catch(() => undefined);
   return {
     async crop(detections) {
       try {
-        await started;
         const request: CropRequest = { detections: isolateDetections(detections) };
         worker.postMessage(request);
         const count = await finished;
@@ -98,18 +99,6 @@ function startWorkerCrops(
     },
     cancel: () => worker.terminate(),
   };
-}
-
-/** Tells the worker the picture: its path, or its bytes read here. */
-async function sendPicture(worker: CropWorkerHandle, imagePath: string, files: CropFiles, workerHasFiles: boolean): Promise<void> {
-  if (workerHasFiles) {
-    const source: CropSource = { imagePath };
-    worker.postMessage(source);
-    return;
-  }
-  const picture = ownBuffer(await readPicture(files, imagePath));
-  const source: CropSource = { imagePath, picture };
-  worker.postMessage(source, [picture]);
 }
 
 /**

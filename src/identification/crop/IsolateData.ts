@@ -4,14 +4,14 @@ export interface IsolateDetection {
 }
 
 /**
- * The crop worker's first message, sent as the search starts so that the worker reads and decodes the picture
- * while the service works.
+ * The crop worker's first message, sent as the search starts so that the worker decodes the picture while the
+ * service works.
  */
 export interface CropSource {
-  /** The uploaded picture: read by the worker itself, unless its bytes come with the message. */
+  /** Only names the picture in failures. */
   imagePath: string;
-  /** The picture's bytes, read and transferred by the main side where the worker cannot reach the file. */
-  picture?: ArrayBuffer;
+  /** A copy of the picture's bytes, as read for the upload. */
+  picture: ArrayBuffer;
 }
 
 /** The crop worker's second message: the boxes to cut out. */

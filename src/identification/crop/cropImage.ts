@@ -20,22 +20,23 @@ export async function cropImage(
   height: number,
   tempDirPath?: string,
 ): Promise<string> {
-  const [path] = await cropOnThisThread(files, imagePath, [{ left, top, width, height }], tempDirPath);
+  const directory = tempDirPath ?? (await files.temporaryDirectory());
+  const [path] = await cropOnThisThread(files, await readPicture(files, imagePath), imagePath, [{ left, top, width, height }], directory);
   return path;
 }
 
 /**
- * Decodes the picture at imagePath once and cuts every box out of it into its own crop file, on this thread;
- * answers the paths in box order.
+ * Decodes the picture's bytes once and cuts every box out of it into its own crop file in `directory`, on this
+ * thread; answers the paths in box order. imagePath only names the picture in failures.
  */
 export async function cropOnThisThread(
-  files: CropFiles,
+  files: Pick<CropFiles, 'writeFile' | 'exists'>,
+  bytes: Uint8Array,
   imagePath: string,
   boxes: readonly CropBox[],
-  tempDirPath?: string,
+  directory: string,
 ): Promise<string[]> {
-  const directory = tempDirPath ?? (await files.temporaryDirectory());
-  const picture = await browserCodec.decode(await readPicture(files, imagePath), imagePath);
+  const picture = await browserCodec.decode(bytes, imagePath);
   const writes: Promise<string>[] = [];
   await cropBoxes(picture, boxes, browserCodec.encode, (jpeg) => writes.push(settledLater(writeCrop(files, directory, jpeg))));
   return Promise.all(writes);

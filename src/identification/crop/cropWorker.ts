@@ -1,6 +1,5 @@
-// The crop worker: started as a search starts; told the picture, then the detections; answers with the crops.
+// The crop worker: started as a search starts; given the picture, then the detections; answers with the crops.
 import type { CropRequest, CropSource } from './IsolateData';
-import { opfsCropFiles } from './opfsCropFiles';
 import { cropWorkerMessages, type PostCropReply } from './processImagesInIsolate';
 
 interface WorkerScope {
@@ -9,5 +8,5 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const handle = cropWorkerMessages((reply) => scope.postMessage(reply), opfsCropFiles);
+const handle = cropWorkerMessages((reply) => scope.postMessage(reply));
 scope.addEventListener('message', (event) => handle(event.data));

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CropBox } from './clampBox';
-import type { CropFiles } from './CropFiles';
 import type { CropRequest, CropSource, CropWorkerReply } from './IsolateData';
 import type { PictureCodec } from './pictureCodec';
 import { cropWorkerMessages } from './processImagesInIsolate';
@@ -40,17 +39,15 @@ function recordingCodec() {
   return { codec, record };
 }
 
-const fromFile: CropSource = { imagePath: '/documents/coin.jpg' };
-const fromBytes = (): CropSource => ({ imagePath: '/documents/coin.jpg', picture: new Uint8Array(picture).buffer });
+const source = (): CropSource => ({ imagePath: '/documents/coin.jpg', picture: new Uint8Array(picture).buffer });
 
 /** A worker's message handler over the stand-ins; `replies` collects what it posts. */
-function worker(codec: PictureCodec, readFile: CropFiles['readFile'] = async () => new Uint8Array(picture)) {
+function worker(codec: PictureCodec) {
   const replies: CropWorkerReply[] = [];
-  const files = { readFile: vi.fn(readFile) };
-  const handle = cropWorkerMessages((reply) => replies.push(reply), files, codec);
+  const handle = cropWorkerMessages((reply) => replies.push(reply), codec);
   const last = () => replies.at(-1);
   const answered = () => vi.waitFor(() => expect(last() !== undefined && ('done' in last()! || 'error' in last()!)).toBe(true));
-  return { handle, replies, files, answered };
+  return { handle, replies, answered };
 }
 
 /** The crops' bytes as they were posted, in order. */
@@ -62,18 +59,14 @@ const postedCrops = (replies: CropWorkerReply[]) =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('the crop worker', () => {
-  it.each([
-    ['from the file', () => fromFile, 1],
-    ['from the bytes', fromBytes, 0],
-  ])('decodes the picture %s once, on its first message, and cuts every box from it one after another', async (_, source, reads) => {
+  it('decodes the picture once, on its first message, and cuts every box from it one after another', async () => {
     const { codec, record } = recordingCodec();
-    const { handle, replies, files, answered } = worker(codec);
+    const { handle, replies, answered } = worker(codec);
     handle(source());
     await vi.waitFor(() => expect(record.decoded).toHaveLength(1));
     handle(request);
     await answered();
     expect(codec.decode).toHaveBeenCalledOnce();
-    expect(files.readFile).toHaveBeenCalledTimes(reads);
     expect(record.decoded[0].bytes).toEqual(picture);
     expect(record.cropped).toHaveLength(3);
     expect(record.cropped.every((decoded) => decoded === record.decoded[0])).toBe(true);
@@ -87,7 +80,7 @@ describe('the crop worker', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { codec, record } = recordingCodec();
     const { handle, replies, answered } = worker(codec);
-    handle(fromFile);
+    handle(source());
     handle({ detections: [{ bbox: [700, 500, 30, 90] }, { bbox: [10, 20, 0, 50] }, { bbox: [1, 1, 1, 1] }] });
     handle(request);
     await answered();
@@ -108,7 +101,7 @@ describe('the crop worker', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { codec, record } = recordingCodec();
     const { handle, replies, answered } = worker(codec);
-    handle(fromFile);
+    handle(source());
     handle({ detections });
     await answered();
     expect(replies).toEqual([{ error }]);
@@ -116,15 +109,13 @@ describe('the crop worker', () => {
     expect(record.cropped).toEqual([]);
   });
 
-  it.each([
-    ['cannot be read', 'The picture /documents/coin.jpg cannot be read'],
-    ['cannot be decoded', 'The picture /documents/coin.jpg cannot be decoded'],
-  ])('answers with a failure when the picture %s, once the detections come', async (what, error) => {
+  it('answers with a failure when the picture cannot be decoded, once the detections come', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { codec } = recordingCodec();
-    if (what === 'cannot be decoded') codec.decode = () => Promise.reject(new Error(error));
-    const { handle, replies, answered } = worker(codec, what === 'cannot be read' ? () => Promise.reject(new Error('gone')) : undefined);
-    handle(fromFile);
+    const error = 'The picture /documents/coin.jpg cannot be decoded';
+    codec.decode = () => Promise.reject(new Error(error));
+    const { handle, replies, answered } = worker(codec);
+    handle(source());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(replies).toEqual([]);
     handle(request);

@@ -1,21 +1,9 @@
-import type { CropFiles } from './CropFiles';
 import { cropBoxes, detectionBoxes } from './cropBoxes';
 import type { CropRequest, CropSource, CropWorkerReply, IsolateData } from './IsolateData';
 import { browserCodec, type PictureCodec } from './pictureCodec';
-import { readPicture } from './readPicture';
 
 /** Posts one of the worker's answers. */
 export type PostCropReply = (reply: CropWorkerReply) => void;
-
-/** Reads (unless it came as bytes) and decodes the picture that the worker's first message names. */
-export async function openPicture(
-  source: CropSource,
-  files: Pick<CropFiles, 'readFile'>,
-  decode: PictureCodec['decode'],
-): Promise<ImageBitmap> {
-  const bytes = source.picture ? new Uint8Array(source.picture) : await readPicture(files, source.imagePath);
-  return decode(bytes, source.imagePath);
-}
 
 /**
  * The crop worker's work once the detections are known: cuts every detection's box out of the one decoded
@@ -43,18 +31,14 @@ export async function processImagesInIsolate(
  * The crop worker's message handler: the first message (the picture) starts its decoding at once, the second
  * (the detections) starts the crops; later messages are ignored.
  */
-export function cropWorkerMessages(
-  post: PostCropReply,
-  files: Pick<CropFiles, 'readFile'>,
-  codec: PictureCodec = browserCodec,
-): (message: CropSource | CropRequest) => void {
+export function cropWorkerMessages(post: PostCropReply, codec: PictureCodec = browserCodec): (message: CropSource | CropRequest) => void {
   let source: CropSource | undefined;
   let picture: Promise<ImageBitmap> | undefined;
   let cropping = false;
   return (message) => {
     if (source === undefined) {
       source = message as CropSource;
-      picture = openPicture(source, files, codec.decode);
+      picture = codec.decode(new Uint8Array(source.picture), source.imagePath);
       // A failure is answered once the detections ask for the picture.
       picture.catch(() => undefined);
     } else if (!cropping && picture !== undefined) {

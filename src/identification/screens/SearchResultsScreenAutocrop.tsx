@@ -33,7 +33,6 @@ export function SearchResultsScreenAutocrop({
         packageInfo: platform.packageInfo,
         platformKind: platform.kind,
         contactEmail: config.settings.contactEmail,
-        workerHasFiles: platform.kind === 'web',
       }),
   );
   useEffect(() => () => provider.dispose(), [provider]);
