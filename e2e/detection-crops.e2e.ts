@@ -38,7 +38,7 @@ interface CropLab {
     detections: { bbox: number[] | null }[],
     imagePath: string,
     files: CropFiles,
-    options?: Omit<DetectionCropsOptions, 'workerCanDraw'>,
+    options?: DetectionCropsOptions,
   ): Promise<string[]>;
 }
 
@@ -168,21 +168,21 @@ describe('detection crops in the browser', () => {
     [[600, 780, 30, 60], [600, 780, 30, 20]],
   ];
 
-  it.each(['image/png', 'image/jpeg'])('cuts the fitted box out of a %s picture', async (type) => {
+  it.each([
+    ['image/png', 'in the worker', true],
+    ['image/jpeg', 'in the worker', true],
+    ['image/png', 'on this thread', false],
+    ['image/jpeg', 'on this thread', false],
+  ])('cuts the fitted boxes out of a %s picture %s', async (type, _, workerCanDraw) => {
     const checks = await page.evaluate(
-      async ({ type, boxes }) => {
-        const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
+      async ({ type, boxes, workerCanDraw }) => {
         const opfsCropFiles = await window.cropLab.opfsFiles();
         await window.cropLab.writePicture('/documents/source', type, 1000, 800);
-        const results: CropCheck[] = [];
-        for (const [given, fitted] of boxes) {
-          const crop = cropImage as (files: unknown, path: string, ...box: number[]) => Promise<string>;
-          const path = await crop(opfsCropFiles, '/documents/source', ...given);
-          results.push(await window.cropLab.checkCrop('/documents/source', path, fitted[0], fitted[1]));
-        }
-        return results;
+        const given = boxes.map(([box]) => ({ bbox: box }));
+        const paths = await window.cropLab.cropInWorker(given, '/documents/source', opfsCropFiles, { workerCanDraw });
+        return Promise.all(paths.map((path, index) => window.cropLab.checkCrop('/documents/source', path, boxes[index][1][0], boxes[index][1][1])));
       },
-      { type, boxes: geometry },
+      { type, boxes: geometry, workerCanDraw },
     );
     checks.forEach((check, index) => expectRegion(check, geometry[index][1]));
     expect(new Set(checks.map((check) => check.path)).size).toBe(geometry.length);
@@ -219,7 +219,6 @@ describe('detection crops in the browser', () => {
     ];
     const fitted: Box[] = [boxes[0], [950, 20, 50, 50], [0, 300, 100, 50]];
     const result = await page.evaluate(async (boxes) => {
-      const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
       const opfsCropFiles = await window.cropLab.opfsFiles();
       await window.cropLab.writePicture('/documents/old.jpg', 'image/jpeg', 1000, 800);
       const workers: unknown[] = [];
@@ -228,15 +227,13 @@ describe('detection crops in the browser', () => {
       delete scope.OffscreenCanvas;
       let paths: string[];
       try {
-        const crop = cropImage as (files: unknown, path: string, ...box: number[]) => Promise<string>;
-        const single = await crop(opfsCropFiles, '/documents/old.jpg', ...boxes[0]);
-        const several = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/old.jpg', opfsCropFiles, {
-          createWorker: () => {
-            workers.push('started');
-            throw new Error('No worker may be started');
-          },
-        });
-        paths = [single, ...several];
+        const createWorker = () => {
+          workers.push('started');
+          throw new Error('No worker may be started');
+        };
+        const single = await window.cropLab.cropInWorker([{ bbox: boxes[0] }], '/documents/old.jpg', opfsCropFiles, { createWorker });
+        const several = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/old.jpg', opfsCropFiles, { createWorker });
+        paths = [...single, ...several];
       } finally {
         scope.OffscreenCanvas = saved;
       }
@@ -253,7 +250,6 @@ describe('detection crops in the browser', () => {
 
   it('gives crops made in the same millisecond distinct names, skipping names already taken', async () => {
     const result = await page.evaluate(async () => {
-      const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
       const opfsCropFiles = await window.cropLab.opfsFiles();
       const { opfsReadFile, opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
       await window.cropLab.writePicture('/documents/same.png', 'image/png', 200, 100);
@@ -263,11 +259,8 @@ describe('detection crops in the browser', () => {
       const realNow = Date.now;
       Date.now = () => stamp;
       try {
-        const crop = cropImage as (files: unknown, path: string, ...box: number[]) => Promise<string>;
-        const paths = await Promise.all([
-          crop(opfsCropFiles, '/documents/same.png', 0, 0, 10, 10),
-          crop(opfsCropFiles, '/documents/same.png', 5, 5, 20, 20),
-        ]);
+        const crop = (bbox: number[]) => window.cropLab.cropInWorker([{ bbox }], '/documents/same.png', opfsCropFiles);
+        const paths = (await Promise.all([crop([0, 0, 10, 10]), crop([5, 5, 20, 20])])).flat();
         const kept = await (opfsReadFile as (path: string) => Promise<Uint8Array>)(taken);
         return { paths, taken, kept: [...kept] };
       } finally {

@@ -12,7 +12,7 @@ import {
 import { UserAgentInfo } from '../shell/service/UserAgentInfo';
 import { clampBox } from './crop/clampBox';
 import type { DetectionCrops } from './crop/DetectionCrops';
-import { maxDetections, SearchResultsProvider, type CropOne, type StartCrops } from './SearchResultsProvider';
+import { maxDetections, SearchResultsProvider, type StartCrops } from './SearchResultsProvider';
 import { SearchResultsProviderState as State } from './SearchResultsProviderState';
 
 const searchUrl = 'https://api.test/en/api/Rb8mXq5v/search_by_image/cat/coins';
@@ -32,9 +32,7 @@ interface SearchOptions {
   platformKind?: PlatformKind;
   /** Leaves the front picture out of the files. */
   withoutFront?: boolean;
-  /** The crop of one box; by default fits the box into a 1000 × 800 picture and names the file by its left. */
-  cropOne?: CropOne;
-  /** The crops of several detections; by default names each file by its box's left. */
+  /** The crops; by default each box is fitted into a 1000 × 800 picture and its file named by its left. */
   cropDetections?: DetectionCrops['crop'];
   packageInfo?: Error;
 }
@@ -44,14 +42,12 @@ const success = (data: unknown): ScriptedReply => json({ success: true, data });
 const candidate = { c_id: 12, p_id: 77, avg: 0.2, item_info: { name: 'Ten kells', Country: 'Oshenya', slug: 'ten-kells' } };
 const detection = (bbox: number[]) => ({ confidence: 0.9, bbox });
 
-const fakeCropOne: CropOne = async (files, _imagePath, left, top, width, height) => {
-  clampBox({ left, top, width, height }, 1000, 800);
-  const path = `/temporary/crop-${left}.jpg`;
-  await files.writeFile(path, new Uint8Array([0xff, 0xd8, 0xff]));
-  return path;
-};
 const fakeCropDetections: DetectionCrops['crop'] = async (detections) =>
-  (detections ?? []).map((entry) => `/temporary/worker-${entry?.bbox?.[0]}.jpg`);
+  (detections ?? []).map((entry) => {
+    const [left, top, width, height] = entry?.bbox ?? [];
+    clampBox({ left, top, width, height }, 1000, 800);
+    return `/temporary/worker-${left}.jpg`;
+  });
 
 /** Sends nothing over the network: every request is recorded and answered with `reply` (or its failure). */
 function answerWith(reply: ScriptedReply | Error) {
@@ -74,7 +70,6 @@ async function start(options: SearchOptions = {}) {
   if (options.packageInfo) state.packageInfo = options.packageInfo;
   if (!options.withoutFront) await files.writeFile(front, new Uint8Array([1, 2, 3]));
   await files.writeFile(back, new Uint8Array([4, 5]));
-  const cropOne = vi.fn(options.cropOne ?? fakeCropOne);
   const cropDetections = vi.fn(options.cropDetections ?? fakeCropDetections);
   const cancelCrops = vi.fn();
   const startCrops = vi.fn<StartCrops>(() => ({ crop: cropDetections, cancel: cancelCrops }));
@@ -84,12 +79,11 @@ async function start(options: SearchOptions = {}) {
     packageInfo: platform.packageInfo,
     platformKind: platform.kind,
     contactEmail,
-    cropOne,
     startCrops,
   });
   const finished = sendImage.mock.results[0].value as Promise<void>;
   sendImage.mockRestore();
-  return { provider, finished, files, cropOne, startCrops, cropDetections, cancelCrops };
+  return { provider, finished, files, startCrops, cropDetections, cancelCrops };
 }
 
 /** One whole search answered with `reply`, counting the notifications. */
@@ -124,7 +118,6 @@ describe('SearchResultsProvider classifies the reply', () => {
     expect(result.provider.searchResult?.data?.distances).toHaveLength(JSON.parse(reply.body).data.distances.length);
     expect(result.provider.croppedImages).toEqual([]);
     expect(result.provider.errorMessage).toBe('');
-    expect(result.cropOne).not.toHaveBeenCalled();
     expect(result.cropDetections).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
   });
@@ -132,14 +125,12 @@ describe('SearchResultsProvider classifies the reply', () => {
   it.each([
     ['with candidates', [candidate]],
     ['without candidates', []],
-  ])('crops one detection of a fresh picture on this thread, %s', async (_, distances) => {
+  ])('crops one detection of a fresh picture from its prepared crops, %s', async (_, distances) => {
     const result = await search(success({ distances, detections: [detection([10, 20, 100, 50])] }));
     expect(result.provider.state).toBe(State.singleItemDetected);
-    expect(result.provider.croppedImages).toEqual(['/temporary/crop-10.jpg']);
-    expect(await result.files.exists('/temporary/crop-10.jpg')).toBe(true);
-    expect(result.cropOne).toHaveBeenCalledWith(result.files, front, 10, 20, 100, 50, undefined);
+    expect(result.provider.croppedImages).toEqual(['/temporary/worker-10.jpg']);
+    expect(result.cropDetections.mock.calls).toEqual([[[{ bbox: [10, 20, 100, 50] }]]]);
     expect(result.provider.searchResult?.data?.detections?.[0]?.bbox).toEqual([10, 20, 100, 50]);
-    expect(result.cropDetections).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
   });
 
@@ -150,7 +141,6 @@ describe('SearchResultsProvider classifies the reply', () => {
     expect(result.provider.state).toBe(State.itemSelectedFromMultiple);
     expect(result.provider.croppedImages).toEqual([front]);
     expect(result.provider.searchResult?.data?.distances?.[0]?.c_id).toBe(12);
-    expect(result.cropOne).not.toHaveBeenCalled();
     expect(result.cropDetections).not.toHaveBeenCalled();
     expect([...result.files.contents.keys()].sort()).toEqual([front, back]);
   });
@@ -170,7 +160,6 @@ describe('SearchResultsProvider classifies the reply', () => {
     expect(detections?.map((entry) => entry?.bbox)).toEqual(boxes);
     expect(imagePath).toBe(front);
     expect(files).toBe(result.files);
-    expect(result.cropOne).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
   });
 });
@@ -253,7 +242,7 @@ describe('SearchResultsProvider reports failures', () => {
     ['an unreadable package information', { packageInfo: new Error('No package') }, success({ distances: [] }), 'Error: No package'],
     [
       'a failed crop',
-      { cropOne: () => Promise.reject(new Error(`The picture ${front} cannot be decoded`)) },
+      { cropDetections: () => Promise.reject(new Error(`The picture ${front} cannot be decoded`)) },
       success({ distances: [], detections: [detection([1, 2, 3, 4])] }),
       `Error: The picture ${front} cannot be decoded`,
     ],

@@ -7,16 +7,12 @@ import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { bodyText, ConnectionError, ContentTypeError, multipartRequest, send, type FilePart } from '../shell/service/http';
 import { userAgentValue } from '../shell/service/UserAgentInfo';
 import type { CropFiles } from './crop/CropFiles';
-import { cropImage } from './crop/cropImage';
 import { startDetectionCrops, type DetectionCrops } from './crop/DetectionCrops';
 import { JsonSyntaxError } from './json/JsonSyntaxError';
 import type { Detection } from './records/Detection';
 import { parseSearchReply } from './records/parseSearchReply';
 import type { SearchResult } from './records/SearchResult';
 import { SearchResultsProviderState } from './SearchResultsProviderState';
-
-/** Crops one box out of a picture into a new file and answers its path. */
-export type CropOne = typeof cropImage;
 
 /** Prepares the crops of a search's picture (its bytes as read for the upload) as the search starts. */
 export type StartCrops = (picture: Uint8Array, imagePath: string, files: CropFiles) => DetectionCrops;
@@ -35,8 +31,6 @@ export interface SearchResultsDependencies {
   contactEmail: string;
   /** Defaults to startDetectionCrops. */
   startCrops?: StartCrops;
-  /** Defaults to cropImage. */
-  cropOne?: CropOne;
 }
 
 const errorMessages = new Map([
@@ -78,7 +72,6 @@ export class SearchResultsProvider extends ChangeNotifier {
   private readonly platformKind: PlatformKind;
   private readonly contactEmail: string;
   private readonly startCrops: StartCrops;
-  private readonly cropOne: CropOne;
   private disposed = false;
 
   constructor(
@@ -98,7 +91,6 @@ export class SearchResultsProvider extends ChangeNotifier {
     this.platformKind = dependencies.platformKind;
     this.contactEmail = dependencies.contactEmail;
     this.startCrops = dependencies.startCrops ?? startDetectionCrops;
-    this.cropOne = dependencies.cropOne ?? cropImage;
     // Not awaited: the screen shows `loading` until the one notification; sendImage catches every failure.
     void this.sendImage(imagePath, backImagePath);
   }
@@ -174,7 +166,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     }
     if (detections.length === 1) {
       const [left, top, width, height] = boxOf(detections[0]);
-      const crop = await this._cropImage(imagePath, left, top, width, height);
+      const crop = await this._cropImage(crops, left, top, width, height);
       return { state: SearchResultsProviderState.singleItemDetected, searchResult: result, croppedImages: [crop] };
     }
     const paths = await this._cropEachAndAddToList(crops, detections);
@@ -194,16 +186,13 @@ export class SearchResultsProvider extends ChangeNotifier {
     return `Error: ${failure instanceof Error ? failure.message : String(failure)}`;
   }
 
-  /** Crops the box on this thread; answers the new file's path. */
-  private _cropImage(
-    imagePath: string,
-    left: number,
-    top: number,
-    width: number,
-    height: number,
-    tempDirPath?: string,
-  ): Promise<string> {
-    return this.cropOne(this.files, imagePath, left, top, width, height, tempDirPath);
+  /**
+   * Crops the one box out of the search's picture, decoded once by its prepared crops (in their worker, so this
+   * thread does not stall on it); answers the new file's path.
+   */
+  private async _cropImage(crops: DetectionCrops, left: number, top: number, width: number, height: number): Promise<string> {
+    const [path] = await crops.crop([{ bbox: [left, top, width, height] }]);
+    return path;
   }
 
   /** Crops every detection of the search's picture in its background worker; answers the paths in detection order. */

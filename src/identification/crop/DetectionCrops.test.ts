@@ -71,6 +71,17 @@ describe('detection crops in a worker', () => {
     expect(workers).toHaveLength(1);
   });
 
+  it('fails only the crops when no worker can be started', async () => {
+    const crops = startDetectionCrops(new Uint8Array([1]), '/documents/coin.jpg', memoryFiles().files, {
+      workerCanDraw: true,
+      createWorker: () => {
+        throw new Error('refused by the page');
+      },
+    });
+    crops.cancel();
+    await expect(crops.crop(detections)).rejects.toThrow('The crop worker failed: refused by the page');
+  });
+
   it('stops the worker when the crops are not wanted', () => {
     const workers: FakeWorker[] = [];
     const crops = startDetectionCrops(new Uint8Array([1]), '/documents/coin.jpg', memoryFiles().files, {

@@ -1,6 +1,6 @@
 import type { CropFiles } from './CropFiles';
 import { detectionBoxes } from './cropBoxes';
-import { cropOnThisThread, settledLater } from './cropImage';
+import { cropOnThisThread, settledLater } from './cropOnThisThread';
 import { isolateDetections, type CropRequest, type CropSource, type CropWorkerReply } from './IsolateData';
 import { writeCrop } from './writeCrop';
 
@@ -72,7 +72,14 @@ function startWorkerCrops(
   files: CropFiles,
   createWorker: () => CropWorkerHandle,
 ): DetectionCrops {
-  const worker = createWorker();
+  let worker: CropWorkerHandle;
+  try {
+    worker = createWorker();
+  } catch (error) {
+    // Only a search that needs the crops fails over it.
+    const failure = new Error(`The crop worker failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { crop: () => Promise.reject(failure), cancel: () => undefined };
+  }
   // A copy of its own, moved to the worker: the upload still needs the bytes.
   const copy = picture.slice().buffer;
   const source: CropSource = { imagePath, picture: copy };

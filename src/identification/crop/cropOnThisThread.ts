@@ -2,28 +2,7 @@ import type { CropBox } from './clampBox';
 import type { CropFiles } from './CropFiles';
 import { cropBoxes } from './cropBoxes';
 import { browserCodec } from './pictureCodec';
-import { readPicture } from './readPicture';
 import { writeCrop } from './writeCrop';
-
-/**
- * Cuts the box (left, top, width, height in pixels of the stored picture, fitted with clampBox) out of the
- * picture at imagePath into a new JPEG at full quality, written directly in the temporary directory as
- * "<milliseconds since the epoch>.jpg", and returns the new file's path. Works on the main thread and in
- * workers.
- */
-export async function cropImage(
-  files: CropFiles,
-  imagePath: string,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  tempDirPath?: string,
-): Promise<string> {
-  const directory = tempDirPath ?? (await files.temporaryDirectory());
-  const [path] = await cropOnThisThread(files, await readPicture(files, imagePath), imagePath, [{ left, top, width, height }], directory);
-  return path;
-}
 
 /**
  * Decodes the picture's bytes once and cuts every box out of it into its own crop file in `directory`, on this
