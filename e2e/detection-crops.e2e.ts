@@ -22,7 +22,9 @@ interface CropCheck {
   shiftedDifference: number;
 }
 
-type LabFiles = Pick<CropFiles, 'readFile' | 'writeFile'>;
+/** Crop files that the lab also reads back. */
+type LabCropFiles = CropFiles & { readFile(path: string): Promise<Uint8Array> };
+type LabFiles = Pick<LabCropFiles, 'readFile' | 'writeFile'>;
 
 interface CropLab {
   /** Draws the test picture and writes it to `path` as PNG or JPEG (by default in the OPFS). */
@@ -30,14 +32,14 @@ interface CropLab {
   /** Compares the crop at `cropPath` with the region of the source at (left, top). */
   checkCrop(sourcePath: string, cropPath: string, left: number, top: number, files?: LabFiles): Promise<CropCheck>;
   /** The app's own files in the browser, in the Origin Private File System. */
-  opfsFiles(): Promise<CropFiles>;
+  opfsFiles(): Promise<LabCropFiles>;
   /** New, empty files in the page's memory, out of any worker's reach. */
-  memoryFiles(): CropFiles;
+  memoryFiles(): LabCropFiles;
   /** Reads the picture and prepares its crops, as a search does when it starts, then crops the detections. */
   cropInWorker(
     detections: { bbox: number[] | null }[],
     imagePath: string,
-    files: CropFiles,
+    files: LabCropFiles,
     options?: DetectionCropsOptions,
   ): Promise<string[]>;
 }
@@ -114,7 +116,7 @@ function installCropLab(): void {
       };
     },
     async opfsFiles() {
-      const { appFiles } = (await module('/src/platform/AppFiles.ts')) as { appFiles: (kind: 'web') => CropFiles };
+      const { appFiles } = (await module('/src/platform/AppFiles.ts')) as { appFiles: (kind: 'web') => LabCropFiles };
       return appFiles('web');
     },
     async cropInWorker(detections, imagePath, files, options) {

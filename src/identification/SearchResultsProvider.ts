@@ -18,8 +18,9 @@ import { SearchResultsProviderState } from './SearchResultsProviderState';
 export type StartCrops = (picture: Uint8Array, imagePath: string, files: CropFiles) => DetectionCrops;
 
 /**
- * The most detections that one picture is taken to hold: pictures are at most 1200 pixels wide, and a coin needs
- * some 100 pixels across to be told apart, so a reply naming more is refused before any crop file is written.
+ * The most detections that one picture is taken to hold: a picked picture is at most 1200 pixels wide, and a coin
+ * that can still be told apart takes some 100 × 100 of them, so a 1200 × 900 picture holds about a hundred. A
+ * reply naming more is refused before any crop file is written.
  */
 export const maxDetections = 100;
 

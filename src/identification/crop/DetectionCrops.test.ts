@@ -19,15 +19,10 @@ class FakeWorker extends EventTarget implements CropWorkerHandle {
   }
 }
 
-/** Files in memory; `picture` is at "/documents/coin.jpg". */
-function memoryFiles(picture = new Uint8Array([1, 2, 3, 4])) {
-  const stored = new Map<string, Uint8Array>([['/documents/coin.jpg', picture]]);
+/** Files in memory. */
+function memoryFiles() {
+  const stored = new Map<string, Uint8Array>();
   const files: CropFiles = {
-    readFile: async (path) => {
-      const bytes = stored.get(path);
-      if (bytes === undefined) throw new Error(`No file ${path}`);
-      return bytes;
-    },
     writeFile: async (path, bytes) => void stored.set(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes),
     exists: async (path) => stored.has(path),
     temporaryDirectory: async () => '/temporary',
