@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 import { newPhonePage, useBrowser } from './support/browser';
 import { openLab } from './support/lab';
 import type { CropFiles } from '../src/identification/crop/CropFiles';
+import type { DetectionCropsOptions, startDetectionCrops } from '../src/identification/crop/DetectionCrops';
 
-// Detection crops on real files, on the main thread and in the worker: in the Origin Private File System, which
-// the worker reaches too, and in files kept in the page's memory, which only the main side reaches (as the
-// phones' files), where the worker crops the picture's bytes.
+// Detection crops on real files, on the main thread and in the worker, which is handed the picture's bytes and
+// answers with the crops that the main side writes: in the Origin Private File System, and in files kept in the
+// page's memory (as the phones' files, out of any worker's reach).
 // Source pictures are drawn in the page: red rises 8 levels per column and green 8 per row (both wrapping),
 // blue marks the quadrant, so the crop's offset can be checked to the pixel.
 
@@ -21,15 +22,26 @@ interface CropCheck {
   shiftedDifference: number;
 }
 
-type LabFiles = Pick<CropFiles, 'readFile' | 'writeFile'>;
+/** Crop files that the lab also reads back. */
+type LabCropFiles = CropFiles & { readFile(path: string): Promise<Uint8Array> };
+type LabFiles = Pick<LabCropFiles, 'readFile' | 'writeFile'>;
 
 interface CropLab {
   /** Draws the test picture and writes it to `path` as PNG or JPEG (by default in the OPFS). */
   writePicture(path: string, type: string, width: number, height: number, files?: LabFiles): Promise<void>;
   /** Compares the crop at `cropPath` with the region of the source at (left, top). */
   checkCrop(sourcePath: string, cropPath: string, left: number, top: number, files?: LabFiles): Promise<CropCheck>;
+  /** The app's own files in the browser, in the Origin Private File System. */
+  opfsFiles(): Promise<LabCropFiles>;
   /** New, empty files in the page's memory, out of any worker's reach. */
-  memoryFiles(): CropFiles;
+  memoryFiles(): LabCropFiles;
+  /** Reads the picture and prepares its crops, as a search does when it starts, then crops the detections. */
+  cropInWorker(
+    detections: { bbox: number[] | null }[],
+    imagePath: string,
+    files: LabCropFiles,
+    options?: DetectionCropsOptions,
+  ): Promise<string[]>;
 }
 
 declare global {
@@ -103,6 +115,15 @@ function installCropLab(): void {
         shiftedDifference,
       };
     },
+    async opfsFiles() {
+      const { appFiles } = (await module('/src/platform/AppFiles.ts')) as { appFiles: (kind: 'web') => LabCropFiles };
+      return appFiles('web');
+    },
+    async cropInWorker(detections, imagePath, files, options) {
+      const crops = await module('/src/identification/crop/DetectionCrops.ts');
+      const start = crops.startDetectionCrops as typeof startDetectionCrops;
+      return start(await files.readFile(imagePath), imagePath, files, options).crop(detections);
+    },
     memoryFiles() {
       const stored = new Map<string, Uint8Array>();
       return {
@@ -111,7 +132,8 @@ function installCropLab(): void {
           if (bytes === undefined) throw new Error(`No file ${path}`);
           return bytes.slice();
         },
-        writeFile: async (path, bytes) => void stored.set(path, bytes.slice()),
+        writeFile: async (path, bytes) =>
+          void stored.set(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes.slice()),
         exists: async (path) => stored.has(path),
         temporaryDirectory: async () => '/temporary',
       };
@@ -148,61 +170,89 @@ describe('detection crops in the browser', () => {
     [[600, 780, 30, 60], [600, 780, 30, 20]],
   ];
 
-  it.each(['image/png', 'image/jpeg'])('cuts the fitted box out of a %s picture', async (type) => {
+  it.each([
+    ['image/png', 'in the worker', true],
+    ['image/jpeg', 'in the worker', true],
+    ['image/png', 'on this thread', false],
+    ['image/jpeg', 'on this thread', false],
+  ])('cuts the fitted boxes out of a %s picture %s', async (type, _, workerCanDraw) => {
     const checks = await page.evaluate(
-      async ({ type, boxes }) => {
-        const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
-        const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+      async ({ type, boxes, workerCanDraw }) => {
+        const opfsCropFiles = await window.cropLab.opfsFiles();
         await window.cropLab.writePicture('/documents/source', type, 1000, 800);
-        const results: CropCheck[] = [];
-        for (const [given, fitted] of boxes) {
-          const crop = cropImage as (files: unknown, path: string, ...box: number[]) => Promise<string>;
-          const path = await crop(opfsCropFiles, '/documents/source', ...given);
-          results.push(await window.cropLab.checkCrop('/documents/source', path, fitted[0], fitted[1]));
-        }
-        return results;
+        const given = boxes.map(([box]) => ({ bbox: box }));
+        const paths = await window.cropLab.cropInWorker(given, '/documents/source', opfsCropFiles, { workerCanDraw });
+        return Promise.all(paths.map((path, index) => window.cropLab.checkCrop('/documents/source', path, boxes[index][1][0], boxes[index][1][1])));
       },
-      { type, boxes: geometry },
+      { type, boxes: geometry, workerCanDraw },
     );
     checks.forEach((check, index) => expectRegion(check, geometry[index][1]));
     expect(new Set(checks.map((check) => check.path)).size).toBe(geometry.length);
   });
 
-  // The worker reaches the OPFS files itself; the memory files only through the main side, on the bytes.
   it.each([
-    ['reads and writes the OPFS files itself', true],
-    ['crops the bytes of files that only the main side reaches', false],
-  ])('crops three detections in the worker into three files in detection order: the worker %s', async (_, workerHasFiles) => {
+    ['the Origin Private File System', true],
+    ['files out of any worker\'s reach', false],
+  ])('crops three detections in the worker into three files in detection order, in %s', async (_, inOpfs) => {
     const boxes: Box[] = [
       [700, 500, 30, 90],
       [10, 20, 100, 50],
       [400, 100, 60, 70],
     ];
-    const checks = await page.evaluate(async ({ boxes, workerHasFiles }) => {
-      const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
-      const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
-      const files = workerHasFiles ? (opfsCropFiles as CropFiles) : window.cropLab.memoryFiles();
+    const checks = await page.evaluate(async ({ boxes, inOpfs }) => {
+      const opfsCropFiles = await window.cropLab.opfsFiles();
+      const files = inOpfs ? opfsCropFiles : window.cropLab.memoryFiles();
       await window.cropLab.writePicture('/documents/three.jpg', 'image/jpeg', 1000, 800, files);
-      const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
-      const paths = await crop(
-        boxes.map((bbox) => ({ bbox })),
-        '/documents/three.jpg',
-        files,
-        { workerHasFiles },
-      );
+      const paths = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/three.jpg', files);
       return Promise.all(
         paths.map((path, index) => window.cropLab.checkCrop('/documents/three.jpg', path, boxes[index][0], boxes[index][1], files)),
       );
-    }, { boxes, workerHasFiles });
+    }, { boxes, inOpfs });
     expect(checks).toHaveLength(3);
     checks.forEach((check, index) => expectRegion(check, boxes[index]));
     expect(new Set(checks.map((check) => check.path)).size).toBe(3);
   });
 
+  it('crops one and several detections on this thread where the browser has no OffscreenCanvas', async () => {
+    const boxes: Box[] = [
+      [700, 500, 30, 90],
+      [950, 20, 100, 50],
+      [-30, 300, 100, 50],
+    ];
+    const fitted: Box[] = [boxes[0], [950, 20, 50, 50], [0, 300, 100, 50]];
+    const result = await page.evaluate(async (boxes) => {
+      const opfsCropFiles = await window.cropLab.opfsFiles();
+      await window.cropLab.writePicture('/documents/old.jpg', 'image/jpeg', 1000, 800);
+      const workers: unknown[] = [];
+      const scope = globalThis as { OffscreenCanvas?: typeof OffscreenCanvas };
+      const saved = scope.OffscreenCanvas;
+      delete scope.OffscreenCanvas;
+      let paths: string[];
+      try {
+        const createWorker = () => {
+          workers.push('started');
+          throw new Error('No worker may be started');
+        };
+        const single = await window.cropLab.cropInWorker([{ bbox: boxes[0] }], '/documents/old.jpg', opfsCropFiles, { createWorker });
+        const several = await window.cropLab.cropInWorker(boxes.map((bbox) => ({ bbox })), '/documents/old.jpg', opfsCropFiles, { createWorker });
+        paths = [...single, ...several];
+      } finally {
+        scope.OffscreenCanvas = saved;
+      }
+      const checks: CropCheck[] = [];
+      for (const [index, path] of paths.entries()) {
+        const [left, top] = boxes[index === 0 ? 0 : index - 1];
+        checks.push(await window.cropLab.checkCrop('/documents/old.jpg', path, Math.max(left, 0), top));
+      }
+      return { checks, workers: workers.length };
+    }, boxes);
+    expect(result.workers).toBe(0);
+    result.checks.forEach((check, index) => expectRegion(check, index === 0 ? fitted[0] : fitted[index - 1]));
+  });
+
   it('gives crops made in the same millisecond distinct names, skipping names already taken', async () => {
     const result = await page.evaluate(async () => {
-      const { cropImage } = await window.labImport('/src/identification/crop/cropImage.ts');
-      const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+      const opfsCropFiles = await window.cropLab.opfsFiles();
       const { opfsReadFile, opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
       await window.cropLab.writePicture('/documents/same.png', 'image/png', 200, 100);
       const stamp = 1700000000000;
@@ -211,11 +261,8 @@ describe('detection crops in the browser', () => {
       const realNow = Date.now;
       Date.now = () => stamp;
       try {
-        const crop = cropImage as (files: unknown, path: string, ...box: number[]) => Promise<string>;
-        const paths = await Promise.all([
-          crop(opfsCropFiles, '/documents/same.png', 0, 0, 10, 10),
-          crop(opfsCropFiles, '/documents/same.png', 5, 5, 20, 20),
-        ]);
+        const crop = (bbox: number[]) => window.cropLab.cropInWorker([{ bbox }], '/documents/same.png', opfsCropFiles);
+        const paths = (await Promise.all([crop([0, 0, 10, 10]), crop([5, 5, 20, 20])])).flat();
         const kept = await (opfsReadFile as (path: string) => Promise<Uint8Array>)(taken);
         return { paths, taken, kept: [...kept] };
       } finally {
@@ -232,16 +279,15 @@ describe('detection crops in the browser', () => {
     ['a missing box', 'picture', [[10, 20, 100, 50], null], 'Detection 1 has no complete box'],
     ['a short box', 'picture', [[10, 20, 100]], 'Detection 0 has no complete box'],
     ['a file that is no picture', 'text', [[10, 20, 100, 50], [0, 0, 5, 5]], 'cannot be decoded'],
-    ['a missing file', 'none', [[10, 20, 100, 50], [0, 0, 5, 5]], 'The picture /documents/failing.jpg cannot be read'],
     ['a worker that cannot run', 'broken worker', [[10, 20, 100, 50], [0, 0, 5, 5]], 'The crop worker failed'],
   ];
-  it.each(failures.flatMap((row) => [[true, ...row] as const, [false, ...row] as const]))(
-    'worker reaches the files: %s; rejects instead of waiting when the crops meet %s',
-    async (workerHasFiles, _, source, boxes, message) => {
+  it.each(failures)(
+    'rejects instead of waiting when the crops meet %s',
+    async (_, source, boxes, message) => {
       const outcome = await page.evaluate(
-        async ({ source, boxes, workerHasFiles }) => {
-          const { cropEachInWorker, startCropWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
-          const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+        async ({ source, boxes }) => {
+          const { startCropWorker } = await window.labImport('/src/identification/crop/DetectionCrops.ts');
+          const opfsCropFiles = await window.cropLab.opfsFiles();
           const { opfsWriteFile } = await window.labImport('/src/platform/opfsPaths.ts');
           const path = '/documents/failing.jpg';
           if (source === 'picture' || source === 'broken worker') {
@@ -251,31 +297,27 @@ describe('detection crops in the browser', () => {
           }
           const broken = () =>
             new Worker(URL.createObjectURL(new Blob(['throw new Error("broken")'], { type: 'text/javascript' })));
-          const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
           try {
-            await crop(
+            await window.cropLab.cropInWorker(
               boxes.map((bbox) => (bbox === null ? { bbox: null } : { bbox })),
               path,
               opfsCropFiles,
-              { workerHasFiles, createWorker: source === 'broken worker' ? broken : startCropWorker },
+              { createWorker: (source === 'broken worker' ? broken : startCropWorker) as () => Worker },
             );
             return 'resolved';
           } catch (error) {
             return error instanceof Error ? error.message : String(error);
           }
         },
-        { source, boxes, workerHasFiles },
+        { source, boxes },
       );
       expect(outcome).toContain(message);
     },
   );
 
-  it.each([true, false])(
-    'keeps the main thread running while the worker crops 12 detections of a large picture (worker reaches the files: %s)',
-    async (workerHasFiles) => {
-      const result = await page.evaluate(async (workerHasFiles) => {
-        const { cropEachInWorker } = await window.labImport('/src/identification/crop/cropEachInWorker.ts');
-        const { opfsCropFiles } = await window.labImport('/src/identification/crop/opfsCropFiles.ts');
+  it('keeps the main thread running while the worker crops 12 detections of a large picture', async () => {
+      const result = await page.evaluate(async () => {
+        const opfsCropFiles = await window.cropLab.opfsFiles();
         await window.cropLab.writePicture('/documents/large.jpg', 'image/jpeg', 4000, 3000);
         const boxes = Array.from({ length: 12 }, (_, i) => ({ bbox: [(i % 4) * 1000, Math.floor(i / 4) * 1000, 900, 900] }));
         let frames = 0;
@@ -285,14 +327,12 @@ describe('detection crops in the browser', () => {
           if (!done) requestAnimationFrame(count);
         };
         requestAnimationFrame(count);
-        const crop = cropEachInWorker as (d: unknown, p: string, f: unknown, o: unknown) => Promise<string[]>;
-        const paths = await crop(boxes, '/documents/large.jpg', opfsCropFiles, { workerHasFiles });
+        const paths = await window.cropLab.cropInWorker(boxes, '/documents/large.jpg', opfsCropFiles);
         done = true;
         return { paths, frames };
-      }, workerHasFiles);
+      });
       expect(result.paths).toHaveLength(12);
       expect(new Set(result.paths).size).toBe(12);
       expect(result.frames).toBeGreaterThanOrEqual(3);
-    },
-  );
+  });
 });

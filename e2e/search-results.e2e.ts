@@ -315,9 +315,19 @@ describe('search results screens', () => {
     });
 
     it('labels the bottom button with the blank before the question mark on iOS', async () => {
-      await scriptSearch({ success: true, data: { distances: candidates(0.3) }, delayMs: 200 });
-      await openResultsPage({ kind: 'ios' });
+      await scriptSearch({ success: true, data: { distances: candidates(0.3) } });
+      await open();
+      // The reply is held until the searching status has been seen, however long the page takes to open.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/search_by_image\//, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await mount({ pictures: { [cropped]: photos.tight }, kind: 'ios' });
+      await page.getByRole('button', { name: 'Open the results page' }).click();
       await page.getByRole('status').getByText('Searching...').waitFor();
+      release();
       await page.getByRole('button', { name: "CAN'T FIND YOUR COINS ?" }).waitFor();
     });
   });

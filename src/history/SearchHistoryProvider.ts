@@ -113,7 +113,7 @@ export class SearchHistoryProvider extends ChangeNotifier {
   private async deleteThumbnail(entry: HistoryEntry): Promise<void> {
     if (entry.thumbnail === null) return;
     try {
-      await this.files.deleteFile(entry.thumbnail);
+      await this.files.removeFile(entry.thumbnail);
     } catch (failure) {
       debugLog(`Thumbnail ${entry.thumbnail} could not be deleted: ${describeFailure(failure)}`);
     }

@@ -5,7 +5,7 @@ import { startTestService } from '../../tools/catalogue-service/testService';
 import { fakePlatform } from '../platform/fakes';
 import { catalogueEndpoints } from '../shell/service/endpoints';
 import { fetchTransport, setHttpTransport } from '../shell/service/http';
-import type { CropOne } from './SearchResultsProvider';
+import type { DetectionCrops } from './crop/DetectionCrops';
 import { SearchResultsProvider } from './SearchResultsProvider';
 import { SearchResultsProviderState as State } from './SearchResultsProviderState';
 
@@ -36,22 +36,22 @@ async function search(frontPhoto: string, backPhoto?: string) {
   const { platform, files } = fakePlatform('android');
   await files.writeFile(front, await readFile(new URL(frontPhoto, samplePhotos)));
   if (backPhoto) await files.writeFile(back, await readFile(new URL(backPhoto, samplePhotos)));
-  const cropOne = vi.fn<CropOne>(async () => '/temporary/1700000000002.jpg');
+  const crop = vi.fn<DetectionCrops['crop']>(async () => ['/temporary/1700000000002.jpg']);
   const sendImage = vi.spyOn(SearchResultsProvider.prototype, 'sendImage');
   const provider = new SearchResultsProvider(false, front, backPhoto ? back : '', catalogueEndpoints(service.apiUrl, 'Rb8mXq5v').searchUrl, {
     files,
     packageInfo: platform.packageInfo,
     platformKind: platform.kind,
     contactEmail,
-    cropOne,
+    startCrops: () => ({ crop: crop, cancel: () => undefined }),
   });
   await sendImage.mock.results[0].value;
-  return { provider, cropOne, requests: await control.requests('search') };
+  return { provider, crop, requests: await control.requests('search') };
 }
 
 describe('SearchResultsProvider against the catalogue service', () => {
   it('uploads one picture and crops the one coin found in it', async () => {
-    const { provider, cropOne, requests } = await search('one-coin.jpg');
+    const { provider, crop, requests } = await search('one-coin.jpg');
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe('POST');
     expect(requests[0].headers['user-agent']).toBe('Obvista-Android/2.4.1.57');
@@ -60,13 +60,13 @@ describe('SearchResultsProvider against the catalogue service', () => {
     ]);
     expect(provider.state).toBe(State.singleItemDetected);
     expect(provider.searchResult?.data?.distances?.[0]?.c_id).toBe(1031);
-    expect(cropOne).toHaveBeenCalledOnce();
-    expect(cropOne.mock.calls[0].slice(1, 6)).toEqual([front, ...(provider.searchResult?.data?.detections?.[0]?.bbox ?? [])]);
+    expect(crop).toHaveBeenCalledOnce();
+    expect(crop.mock.calls[0][0]).toEqual([{ bbox: provider.searchResult?.data?.detections?.[0]?.bbox }]);
     expect(provider.croppedImages).toEqual(['/temporary/1700000000002.jpg']);
   });
 
   it('uploads front and back, front first, and finds their coin without detections', async () => {
-    const { provider, cropOne, requests } = await search('coin-front.jpg', 'coin-back.jpg');
+    const { provider, crop, requests } = await search('coin-front.jpg', 'coin-back.jpg');
     expect(requests).toHaveLength(1);
     expect(requests[0].parts?.map(({ name, filename, contentType }) => ({ name, filename, contentType }))).toEqual([
       { name: 'picture_upload', filename: '1700000000000.jpg', contentType: 'application/octet-stream' },
@@ -75,7 +75,7 @@ describe('SearchResultsProvider against the catalogue service', () => {
     expect(provider.state).toBe(State.noDetectionsFoundOrTwoImagesSubmitted);
     expect(provider.searchResult?.data?.distances?.[0]?.c_id).toBe(1112);
     expect(provider.croppedImages).toEqual([]);
-    expect(cropOne).not.toHaveBeenCalled();
+    expect(crop).not.toHaveBeenCalled();
   });
 
   it.each<[string, Omit<ScriptedReply, 'endpoint'>, string]>([

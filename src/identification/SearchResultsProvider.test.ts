@@ -11,7 +11,8 @@ import {
 } from '../shell/service/http';
 import { UserAgentInfo } from '../shell/service/UserAgentInfo';
 import { clampBox } from './crop/clampBox';
-import { SearchResultsProvider, type CropInWorker, type CropOne } from './SearchResultsProvider';
+import type { DetectionCrops } from './crop/DetectionCrops';
+import { maxDetections, SearchResultsProvider, type StartCrops } from './SearchResultsProvider';
 import { SearchResultsProviderState as State } from './SearchResultsProviderState';
 
 const searchUrl = 'https://api.test/en/api/Rb8mXq5v/search_by_image/cat/coins';
@@ -31,10 +32,8 @@ interface SearchOptions {
   platformKind?: PlatformKind;
   /** Leaves the front picture out of the files. */
   withoutFront?: boolean;
-  /** The crop of one box; by default fits the box into a 1000 × 800 picture and names the file by its left. */
-  cropOne?: CropOne;
-  cropInWorker?: CropInWorker;
-  workerHasFiles?: boolean;
+  /** The crops; by default each box is fitted into a 1000 × 800 picture and its file named by its left. */
+  cropDetections?: DetectionCrops['crop'];
   packageInfo?: Error;
 }
 
@@ -43,14 +42,12 @@ const success = (data: unknown): ScriptedReply => json({ success: true, data });
 const candidate = { c_id: 12, p_id: 77, avg: 0.2, item_info: { name: 'Ten kells', Country: 'Oshenya', slug: 'ten-kells' } };
 const detection = (bbox: number[]) => ({ confidence: 0.9, bbox });
 
-const fakeCropOne: CropOne = async (files, _imagePath, left, top, width, height) => {
-  clampBox({ left, top, width, height }, 1000, 800);
-  const path = `/temporary/crop-${left}.jpg`;
-  await files.writeFile(path, new Uint8Array([0xff, 0xd8, 0xff]));
-  return path;
-};
-const fakeCropInWorker: CropInWorker = async (detections) =>
-  detections.map((entry) => `/temporary/worker-${entry?.bbox?.[0]}.jpg`);
+const fakeCropDetections: DetectionCrops['crop'] = async (detections) =>
+  (detections ?? []).map((entry) => {
+    const [left, top, width, height] = entry?.bbox ?? [];
+    clampBox({ left, top, width, height }, 1000, 800);
+    return `/temporary/worker-${left}.jpg`;
+  });
 
 /** Sends nothing over the network: every request is recorded and answered with `reply` (or its failure). */
 function answerWith(reply: ScriptedReply | Error) {
@@ -73,21 +70,20 @@ async function start(options: SearchOptions = {}) {
   if (options.packageInfo) state.packageInfo = options.packageInfo;
   if (!options.withoutFront) await files.writeFile(front, new Uint8Array([1, 2, 3]));
   await files.writeFile(back, new Uint8Array([4, 5]));
-  const cropOne = vi.fn(options.cropOne ?? fakeCropOne);
-  const cropInWorker = vi.fn(options.cropInWorker ?? fakeCropInWorker);
+  const cropDetections = vi.fn(options.cropDetections ?? fakeCropDetections);
+  const cancelCrops = vi.fn();
+  const startCrops = vi.fn<StartCrops>(() => ({ crop: cropDetections, cancel: cancelCrops }));
   const sendImage = vi.spyOn(SearchResultsProvider.prototype, 'sendImage');
   const provider = new SearchResultsProvider(options.isFromMultiple ?? false, front, options.backImagePath ?? '', searchUrl, {
     files,
     packageInfo: platform.packageInfo,
     platformKind: platform.kind,
     contactEmail,
-    cropOne,
-    cropInWorker,
-    workerHasFiles: options.workerHasFiles,
+    startCrops,
   });
   const finished = sendImage.mock.results[0].value as Promise<void>;
   sendImage.mockRestore();
-  return { provider, finished, files, cropOne, cropInWorker };
+  return { provider, finished, files, startCrops, cropDetections, cancelCrops };
 }
 
 /** One whole search answered with `reply`, counting the notifications. */
@@ -122,22 +118,19 @@ describe('SearchResultsProvider classifies the reply', () => {
     expect(result.provider.searchResult?.data?.distances).toHaveLength(JSON.parse(reply.body).data.distances.length);
     expect(result.provider.croppedImages).toEqual([]);
     expect(result.provider.errorMessage).toBe('');
-    expect(result.cropOne).not.toHaveBeenCalled();
-    expect(result.cropInWorker).not.toHaveBeenCalled();
+    expect(result.cropDetections).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
   });
 
   it.each([
     ['with candidates', [candidate]],
     ['without candidates', []],
-  ])('crops one detection of a fresh picture on this thread, %s', async (_, distances) => {
+  ])('crops one detection of a fresh picture from its prepared crops, %s', async (_, distances) => {
     const result = await search(success({ distances, detections: [detection([10, 20, 100, 50])] }));
     expect(result.provider.state).toBe(State.singleItemDetected);
-    expect(result.provider.croppedImages).toEqual(['/temporary/crop-10.jpg']);
-    expect(await result.files.exists('/temporary/crop-10.jpg')).toBe(true);
-    expect(result.cropOne).toHaveBeenCalledWith(result.files, front, 10, 20, 100, 50, undefined);
+    expect(result.provider.croppedImages).toEqual(['/temporary/worker-10.jpg']);
+    expect(result.cropDetections.mock.calls).toEqual([[[{ bbox: [10, 20, 100, 50] }]]]);
     expect(result.provider.searchResult?.data?.detections?.[0]?.bbox).toEqual([10, 20, 100, 50]);
-    expect(result.cropInWorker).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
   });
 
@@ -148,8 +141,7 @@ describe('SearchResultsProvider classifies the reply', () => {
     expect(result.provider.state).toBe(State.itemSelectedFromMultiple);
     expect(result.provider.croppedImages).toEqual([front]);
     expect(result.provider.searchResult?.data?.distances?.[0]?.c_id).toBe(12);
-    expect(result.cropOne).not.toHaveBeenCalled();
-    expect(result.cropInWorker).not.toHaveBeenCalled();
+    expect(result.cropDetections).not.toHaveBeenCalled();
     expect([...result.files.contents.keys()].sort()).toEqual([front, back]);
   });
 
@@ -162,22 +154,13 @@ describe('SearchResultsProvider classifies the reply', () => {
       '/temporary/worker-10.jpg',
       '/temporary/worker-400.jpg',
     ]);
-    const [detections, imagePath, files] = result.cropInWorker.mock.calls[0];
-    expect(detections.map((entry) => entry?.bbox)).toEqual(boxes);
+    const [picture, imagePath, files] = result.startCrops.mock.calls[0];
+    expect([...picture]).toEqual([1, 2, 3]); // the bytes read for the upload
+    const [detections] = result.cropDetections.mock.calls[0];
+    expect(detections?.map((entry) => entry?.bbox)).toEqual(boxes);
     expect(imagePath).toBe(front);
     expect(files).toBe(result.files);
-    expect(result.cropOne).not.toHaveBeenCalled();
     expect(result.notifications).toBe(1);
-  });
-
-  it.each([
-    [undefined, true],
-    [true, true],
-    [false, false],
-  ])('tells the worker crops whether the worker reaches the files (given %s: %s)', async (workerHasFiles, expected) => {
-    const boxes = [[10, 20, 100, 50], [400, 100, 60, 70]];
-    const result = await search(success({ distances: [], detections: boxes.map(detection) }), { workerHasFiles });
-    expect(result.cropInWorker.mock.calls[0][3]).toEqual({ workerHasFiles: expected });
   });
 });
 
@@ -268,19 +251,19 @@ describe('SearchResultsProvider reports failures', () => {
     ['a failure with a megabyte message', { packageInfo: new Error('m'.repeat(1_000_000)) }, success({ distances: [] }), `Error: ${'m'.repeat(200)}… (1000000 characters)`],
     [
       'a failed crop',
-      { cropOne: () => Promise.reject(new Error(`The picture ${front} cannot be decoded`)) },
+      { cropDetections: () => Promise.reject(new Error(`The picture ${front} cannot be decoded`)) },
       success({ distances: [], detections: [detection([1, 2, 3, 4])] }),
       `Error: The picture ${front} cannot be decoded`,
     ],
     [
       'a failure in the crop worker',
-      { cropInWorker: () => Promise.reject(new Error('The crop worker failed: boom')) },
+      { cropDetections: () => Promise.reject(new Error('The crop worker failed: boom')) },
       success({ distances: [], detections: [detection([1, 2, 3, 4]), detection([5, 6, 7, 8])] }),
       'Error: The crop worker failed: boom',
     ],
     [
       'a thrown value that is no Error',
-      { cropInWorker: () => Promise.reject('worker gone') },
+      { cropDetections: () => Promise.reject('worker gone') },
       success({ distances: [], detections: [detection([1, 2, 3, 4]), detection([5, 6, 7, 8])] }),
       'Error: worker gone',
     ],
@@ -343,7 +326,7 @@ describe('SearchResultsProvider over its life', () => {
     expect(fields.map((field) => provider[field as keyof SearchResultsProvider])).toEqual([true, null, [], front, '', searchUrl, State.loading, '']);
     await vi.waitUntil(() => requests.length === 1);
     expect(provider.state).toBe(State.loading);
-    answer({ status: 200, headers: new Headers(), body: new TextEncoder().encode('{"success": true, "data": {"distances": []}}') });
+    answer?.({ status: 200, headers: new Headers(), body: new TextEncoder().encode('{"success": true, "data": {"distances": []}}') });
     await finished;
     expect(provider.state).toBe(State.noResults);
     expect(provider.changeCount).toBe(1);
@@ -380,5 +363,56 @@ describe('SearchResultsProvider over its life', () => {
     });
     await expect(finished).resolves.toBeUndefined();
     expect(provider.state).toBe(State.noResults);
+  });
+});
+
+describe('SearchResultsProvider prepares and bounds the crops', () => {
+  const boxes = (count: number) => Array.from({ length: count }, (_, i) => detection([i, 0, 10, 10]));
+
+  it('starts the crops before the reply arrives', async () => {
+    let answer: ((reply: HttpReply) => void) | undefined;
+    setHttpTransport(() => new Promise((resolve) => (answer = resolve)));
+    const { provider, finished, startCrops, cancelCrops } = await start();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(startCrops).toHaveBeenCalledOnce();
+    expect(startCrops.mock.calls[0][1]).toBe(front);
+    expect(provider.state).toBe(State.loading);
+    answer?.({ status: 200, headers: new Headers(), body: new TextEncoder().encode(JSON.stringify({ success: true, data: {} })) });
+    await finished;
+    expect(cancelCrops).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, ScriptedReply | Error, SearchOptions]>([
+    ['no detection', success({ distances: [candidate] }), {}],
+    ['one detection', success({ distances: [candidate], detections: boxes(1) }), {}],
+    ['one detection of a picked crop', success({ distances: [candidate], detections: boxes(1) }), { isFromMultiple: true }],
+    ['a failure', { body: '<html>' }, {}],
+    ['a lost connection', new ConnectionError('reset'), {}],
+    ['several detections', success({ distances: [candidate], detections: boxes(3) }), {}],
+  ])('stops the prepared crops once the search ends with %s', async (_, reply, options) => {
+    const result = await search(reply, options);
+    expect(result.cancelCrops).toHaveBeenCalledOnce();
+    expect(result.notifications).toBe(1);
+  });
+
+  it.each([
+    [maxDetections, State.multipleItemsDetected, ''],
+    [maxDetections + 1, State.error, `Error: The reply names ${maxDetections + 1} detections; one picture holds at most ${maxDetections}`],
+    [124_000, State.error, `Error: The reply names 124000 detections; one picture holds at most ${maxDetections}`],
+  ])('a reply with %i detections ends in %s, writing no crop when refused', async (count, state, message) => {
+    const result = await search(success({ distances: [candidate], detections: boxes(count) }));
+    expect(result.provider.state).toBe(state);
+    expect(result.provider.errorMessage).toBe(message);
+    expect(result.provider.croppedImages).toHaveLength(state === State.error ? 0 : count);
+    expect(result.cropDetections).toHaveBeenCalledTimes(state === State.error ? 0 : 1);
+    expect(result.notifications).toBe(1);
+  });
+
+  it('takes a crop list longer than the call stack allows', async () => {
+    const paths = Array.from({ length: 300_000 }, (_, i) => `/temporary/${i}.jpg`);
+    const result = await search(success({ distances: [candidate], detections: boxes(2) }), { cropDetections: async () => paths });
+    expect(result.provider.state).toBe(State.multipleItemsDetected);
+    expect(result.provider.croppedImages).toHaveLength(paths.length);
+    expect(result.notifications).toBe(1);
   });
 });

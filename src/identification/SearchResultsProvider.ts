@@ -7,8 +7,7 @@ import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { bodyText, ConnectionError, ContentTypeError, multipartRequest, send, type FilePart } from '../shell/service/http';
 import { userAgentValue } from '../shell/service/UserAgentInfo';
 import type { CropFiles } from './crop/CropFiles';
-import { cropEachInWorker, type CropInWorkerOptions } from './crop/cropEachInWorker';
-import { cropImage } from './crop/cropImage';
+import { startDetectionCrops, type DetectionCrops } from './crop/DetectionCrops';
 import { JsonSyntaxError } from './json/JsonSyntaxError';
 import { quoteInput } from './json/quoteInput';
 import type { Detection } from './records/Detection';
@@ -16,16 +15,15 @@ import { parseSearchReply } from './records/parseSearchReply';
 import type { SearchResult } from './records/SearchResult';
 import { SearchResultsProviderState } from './SearchResultsProviderState';
 
-/** Crops one box out of a picture into a new file and answers its path. */
-export type CropOne = typeof cropImage;
+/** Prepares the crops of a search's picture (its bytes as read for the upload) as the search starts. */
+export type StartCrops = (picture: Uint8Array, imagePath: string, files: CropFiles) => DetectionCrops;
 
-/** Crops every detection's box in a background worker and answers the paths in detection order. */
-export type CropInWorker = (
-  detections: readonly (Detection | null)[],
-  imagePath: string,
-  files: CropFiles,
-  options: Pick<CropInWorkerOptions, 'workerHasFiles'>,
-) => Promise<string[]>;
+/**
+ * The most detections that one picture is taken to hold: a picked picture is at most 1200 pixels wide, and a coin
+ * that can still be told apart takes some 100 × 100 of them, so a 1200 × 900 picture holds about a hundred. A
+ * reply naming more is refused before any crop file is written.
+ */
+export const maxDetections = 100;
 
 export interface SearchResultsDependencies {
   files: AppFiles;
@@ -33,15 +31,8 @@ export interface SearchResultsDependencies {
   platformKind: PlatformKind;
   /** The address named in the "Format error" message. */
   contactEmail: string;
-  /** Defaults to cropEachInWorker. */
-  cropInWorker?: CropInWorker;
-  /**
-   * Whether the crop worker reaches `files` itself (true, the default, in the browser); on the phones the files
-   * are out of its reach and the picture and crops pass through this side.
-   */
-  workerHasFiles?: boolean;
-  /** Defaults to cropImage. */
-  cropOne?: CropOne;
+  /** Defaults to startDetectionCrops. */
+  startCrops?: StartCrops;
 }
 
 const errorMessages = new Map([
@@ -85,9 +76,7 @@ export class SearchResultsProvider extends ChangeNotifier {
   private readonly packageInfo: PackageInfoSource;
   private readonly platformKind: PlatformKind;
   private readonly contactEmail: string;
-  private readonly cropInWorker: CropInWorker;
-  private readonly cropOne: CropOne;
-  private readonly workerHasFiles: boolean;
+  private readonly startCrops: StartCrops;
   private disposed = false;
 
   constructor(
@@ -106,9 +95,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     this.packageInfo = dependencies.packageInfo;
     this.platformKind = dependencies.platformKind;
     this.contactEmail = dependencies.contactEmail;
-    this.cropInWorker = dependencies.cropInWorker ?? cropEachInWorker;
-    this.cropOne = dependencies.cropOne ?? cropImage;
-    this.workerHasFiles = dependencies.workerHasFiles ?? true;
+    this.startCrops = dependencies.startCrops ?? startDetectionCrops;
     // Not awaited: the screen shows `loading` until the one notification; sendImage catches every failure.
     void this.sendImage(imagePath, backImagePath);
   }
@@ -123,7 +110,8 @@ export class SearchResultsProvider extends ChangeNotifier {
     const outcome = await this.search(imagePath, backImagePath).catch((failure: unknown) => this.failed(failure));
     if (this.disposed) return;
     this.searchResult = outcome.searchResult ?? null;
-    this.croppedImages.push(...(outcome.croppedImages ?? []));
+    // One by one: spreading a very long list into push() would overflow the call stack.
+    for (const path of outcome.croppedImages ?? []) this.croppedImages.push(path);
     this.state = outcome.state;
     this.errorMessage = outcome.errorMessage ?? '';
     try {
@@ -134,20 +122,27 @@ export class SearchResultsProvider extends ChangeNotifier {
   }
 
   private async search(imagePath: string, backImagePath: string): Promise<Outcome> {
-    const parts = [await this.filePart('picture_upload', imagePath)];
-    // Built per request, so an upload carries it even before the shared header map is filled.
-    const userAgent = userAgentValue(await this.packageInfo.read(), this.platformKind);
-    if (backImagePath !== '') parts.push(await this.filePart('picture_upload_back', backImagePath));
-    // The status is not looked at: the service's own "success" and "code" decide.
-    const reply = await send(multipartRequest(this.searchUrl, parts, userAgent));
-    return this.classify(parseSearchReply(bodyText(reply)), imagePath);
+    const front = await this.filePart('picture_upload', imagePath);
+    // Started with the upload, so that the worker has the picture decoded when several detections come back.
+    const crops = this.startCrops(front.bytes, imagePath, this.files);
+    try {
+      const parts = [front];
+      // Built per request, so an upload carries it even before the shared header map is filled.
+      const userAgent = userAgentValue(await this.packageInfo.read(), this.platformKind);
+      if (backImagePath !== '') parts.push(await this.filePart('picture_upload_back', backImagePath));
+      // The status is not looked at: the service's own "success" and "code" decide.
+      const reply = await send(multipartRequest(this.searchUrl, parts, userAgent));
+      return await this.classify(parseSearchReply(bodyText(reply)), imagePath, crops);
+    } finally {
+      crops.cancel();
+    }
   }
 
   private async filePart(field: string, path: string): Promise<FilePart> {
     return { field, fileName: fileNameOf(path), bytes: await this.files.readFile(path) };
   }
 
-  private async classify(result: SearchResult, imagePath: string): Promise<Outcome> {
+  private async classify(result: SearchResult, imagePath: string, crops: DetectionCrops): Promise<Outcome> {
     const { error } = SearchResultsProviderState;
     if (result.success === null) throw new Error('The reply has no "success" value');
     if (!result.success) {
@@ -167,17 +162,20 @@ export class SearchResultsProvider extends ChangeNotifier {
           : SearchResultsProviderState.noResults;
       return { state, searchResult: result };
     }
+    if (detections.length > maxDetections) {
+      throw new Error(`The reply names ${detections.length} detections; one picture holds at most ${maxDetections}`);
+    }
     if (detections.length === 1 && this.isFromMultiple) {
       // The picture already is a crop: it is shown as it is.
       return { state: SearchResultsProviderState.itemSelectedFromMultiple, searchResult: result, croppedImages: [imagePath] };
     }
     if (detections.length === 1) {
       const [left, top, width, height] = boxOf(detections[0]);
-      const crop = await this._cropImage(imagePath, left, top, width, height);
+      const crop = await this._cropImage(crops, left, top, width, height);
       return { state: SearchResultsProviderState.singleItemDetected, searchResult: result, croppedImages: [crop] };
     }
-    const crops = await this._cropEachAndAddToList(detections);
-    return { state: SearchResultsProviderState.multipleItemsDetected, searchResult: result, croppedImages: crops };
+    const paths = await this._cropEachAndAddToList(crops, detections);
+    return { state: SearchResultsProviderState.multipleItemsDetected, searchResult: result, croppedImages: paths };
   }
 
   private failed(failure: unknown): Outcome {
@@ -194,21 +192,18 @@ export class SearchResultsProvider extends ChangeNotifier {
     return `Error: ${quoteInput(failure instanceof Error ? failure.message : String(failure), failureTextLimit)}`;
   }
 
-  /** Crops the box on this thread; answers the new file's path. */
-  private _cropImage(
-    imagePath: string,
-    left: number,
-    top: number,
-    width: number,
-    height: number,
-    tempDirPath?: string,
-  ): Promise<string> {
-    return this.cropOne(this.files, imagePath, left, top, width, height, tempDirPath);
+  /**
+   * Crops the one box out of the search's picture, decoded once by its prepared crops (in their worker, so this
+   * thread does not stall on it); answers the new file's path.
+   */
+  private async _cropImage(crops: DetectionCrops, left: number, top: number, width: number, height: number): Promise<string> {
+    const [path] = await crops.crop([{ bbox: [left, top, width, height] }]);
+    return path;
   }
 
-  /** Crops every detection of `imagePath` in a background worker; answers the paths in detection order. */
-  private _cropEachAndAddToList(detections: readonly (Detection | null)[]): Promise<string[]> {
-    return this.cropInWorker(detections, this.imagePath, this.files, { workerHasFiles: this.workerHasFiles });
+  /** Crops every detection of the search's picture in its background worker; answers the paths in detection order. */
+  private _cropEachAndAddToList(crops: DetectionCrops, detections: readonly (Detection | null)[]): Promise<string[]> {
+    return crops.crop(detections);
   }
 }
 

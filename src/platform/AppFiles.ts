@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64Of, bytesOfBase64 } from './base64';
 import type { PlatformKind } from './PlatformKind';
-import { opfsDeleteFile, opfsExists, opfsReadFile, opfsWriteFile, pathSegments } from './opfsPaths';
+import { opfsExists, opfsListFiles, opfsReadFile, opfsRemoveFile, opfsWriteFile, pathSegments } from './opfsPaths';
 
 /**
  * The app's own files, by app paths under two roots, "/documents" and "/temporary": in the browser in
@@ -14,8 +14,10 @@ export interface AppFiles {
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
-  /** Removes the file; a file that is not there is not an error. */
-  deleteFile(path: string): Promise<void>;
+  /** The names of the files directly in an app directory ("/temporary"); none when it does not exist. */
+  listFiles(directory: string): Promise<string[]>;
+  /** Removes a file; a file that is not there is no failure. */
+  removeFile(path: string): Promise<void>;
   /** An address that an <img> can show the file through; give it back with `releaseUrl` when done. */
   displayUrl(path: string): Promise<string>;
   releaseUrl(url: string): void;
@@ -71,17 +73,28 @@ function browserFiles(): AppFiles {
     readFile: opfsReadFile,
     writeFile: opfsWriteFile,
     exists: opfsExists,
-    deleteFile: opfsDeleteFile,
+    listFiles: opfsListFiles,
+    removeFile: opfsRemoveFile,
     displayUrl: (path) => urls.acquire(path, () => opfsReadFile(path)),
     releaseUrl: (url) => urls.release(url),
   };
 }
 
+/** Where an app path (a file, or one of the two roots itself) is in the phone's file system. */
 function nativeLocation(path: string): { directory: Directory; path: string } {
   const [root, ...rest] = pathSegments(path);
   if (`/${root}` === documentsRoot) return { directory: Directory.Data, path: rest.join('/') };
   if (`/${root}` === temporaryRoot) return { directory: Directory.Cache, path: rest.join('/') };
   throw new Error(`Not an app path: ${path}`);
+}
+
+async function nativeExists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat(nativeLocation(path));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function nativeFiles(): AppFiles {
@@ -96,16 +109,17 @@ function nativeFiles(): AppFiles {
       const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
       await Filesystem.writeFile({ ...nativeLocation(path), data: base64Of(data), recursive: true });
     },
-    async exists(path) {
+    exists: nativeExists,
+    async listFiles(directory) {
       try {
-        await Filesystem.stat(nativeLocation(path));
-        return true;
+        const { files } = await Filesystem.readdir(nativeLocation(directory));
+        return files.filter((file) => file.type === 'file').map((file) => file.name);
       } catch {
-        return false;
+        return []; // the directory is not there yet
       }
     },
-    async deleteFile(path) {
-      if (await this.exists(path)) await Filesystem.deleteFile(nativeLocation(path));
+    async removeFile(path) {
+      if (await nativeExists(path)) await Filesystem.deleteFile(nativeLocation(path));
     },
     async displayUrl(path) {
       const { uri } = await Filesystem.getUri(nativeLocation(path));

@@ -45,7 +45,13 @@ export class FakeFiles implements AppFiles {
   async exists(path: string) {
     return this.contents.has(path);
   }
-  async deleteFile(path: string) {
+  async listFiles(directory: string) {
+    const prefix = `${directory}/`;
+    return [...this.contents.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+  async removeFile(path: string) {
     this.contents.delete(path);
   }
   async displayUrl(path: string) {

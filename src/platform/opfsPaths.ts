@@ -13,10 +13,23 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
-export async function opfsDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
-  return dir;
+// Directory handles by their segments, each looked up once: every lookup is a round trip to the browser, and
+// the app never removes a directory while it runs. A lookup that fails is forgotten, so it is asked again.
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+export function opfsDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = segments.join('/');
+  const known = directories.get(key);
+  if (known) return known;
+  const lookup =
+    segments.length === 0
+      ? navigator.storage.getDirectory()
+      : opfsDirectory(segments.slice(0, -1), create).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1], { create }));
+  directories.set(key, lookup);
+  lookup.catch(() => {
+    if (directories.get(key) === lookup) directories.delete(key);
+  });
+  return lookup;
 }
 
 /** The handle of the file at an app path; its directories are created when `create` is set. */
@@ -52,18 +65,32 @@ export async function opfsExists(path: string): Promise<boolean> {
   }
 }
 
-export async function opfsDeleteFile(path: string): Promise<void> {
+/** The names of the files directly in the directory at an app path; none when it does not exist. */
+export async function opfsListFiles(directory: string): Promise<string[]> {
+  let handle: FileSystemDirectoryHandle;
+  try {
+    handle = await opfsDirectory(pathSegments(directory), false);
+  } catch {
+    return [];
+  }
+  const names: string[] = [];
+  for await (const entry of handle.values()) if (entry.kind === 'file') names.push(entry.name);
+  return names;
+}
+
+/** Removes the file at an app path; a file that is not there is no failure. */
+export async function opfsRemoveFile(path: string): Promise<void> {
   const segments = pathSegments(path);
   const name = segments.pop() as string;
-  let dir: FileSystemDirectoryHandle;
+  let directory: FileSystemDirectoryHandle;
   try {
-    dir = await opfsDirectory(segments, false);
+    directory = await opfsDirectory(segments, false);
   } catch {
-    return; // no folder, so no file
+    return;
   }
   try {
-    await dir.removeEntry(name);
-  } catch (failure) {
-    if (!(failure instanceof DOMException && failure.name === 'NotFoundError')) throw failure;
+    await directory.removeEntry(name);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
   }
 }

@@ -3,6 +3,7 @@ import { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStatePr
 import { FavoriteItemAdapter } from '../favourites/FavoriteItemAdapter';
 import { FavoritesProvider } from '../favourites/FavoritesProvider';
 import { openSearchHistoryBox } from '../history/searchHistoryBox';
+import { removeEarlierCrops } from '../identification/crop/removeEarlierCrops';
 import { FieldsUpdater } from '../item/FieldsUpdater';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
@@ -43,6 +44,10 @@ export async function startApp(
 ): Promise<StartedApp> {
   // Started: the User-Agent header map fills itself in the background.
   void UserAgentInfo.getUserAgent(platform.packageInfo, platform.kind); // guards itself
+  // Started: the crop files that earlier runs left are removed, so that they never fill the device.
+  removeEarlierCrops(platform.files, Date.now()).catch((failure: unknown) =>
+    debugLog(`Removing earlier crop files failed: ${describeFailure(failure)}`),
+  );
 
   const prefs = await getPreferences();
   const isDark = prefs.getBool(preferenceKeys.isDarkTheme) ?? false;

@@ -1,9 +1,7 @@
 /** The file operations that detection crops need; app paths are absolute ("/temporary/1700000000000.jpg"). */
 export interface CropFiles {
-  /** A fresh copy of the whole file: the caller owns it (and may hand its buffer to a worker). */
-  readFile(path: string): Promise<Uint8Array>;
   /** Replaces the whole file. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** The app's temporary directory, without a final "/". */
   temporaryDirectory(): Promise<string>;

@@ -3,38 +3,45 @@ export interface IsolateDetection {
   bbox: number[] | null;
 }
 
-interface IsolateDataBase {
-  /** The reply's detections, in reply order. */
-  detections: (IsolateDetection | null)[] | null;
-  /** The uploaded picture (read by the worker itself, or only named in failures). */
+/**
+ * The crop worker's first message, sent as the search starts so that the worker decodes the picture while the
+ * service works.
+ */
+export interface CropSource {
+  /** Only names the picture in failures. */
   imagePath: string;
-}
-
-/** The message that starts a crop worker with file access: it reads the picture and writes the crops itself. */
-export interface FilesIsolateData extends IsolateDataBase {
-  /** The app's temporary directory, looked up on the main side. */
-  tempDirPath: string;
-}
-
-/** The message that starts a crop worker without file access: it answers with the crops' JPEG bytes. */
-export interface BytesIsolateData extends IsolateDataBase {
-  /** The picture's bytes, read and transferred by the main side. */
+  /** A copy of the picture's bytes, as read for the upload. */
   picture: ArrayBuffer;
 }
 
-/** The message that starts the crop worker (it answers on its own postMessage channel). */
-export type IsolateData = FilesIsolateData | BytesIsolateData;
+/** The crop worker's second message: the boxes to cut out. */
+export interface CropRequest {
+  /** The reply's detections, in reply order. */
+  detections: (IsolateDetection | null)[] | null;
+}
+
+/** Everything the crop worker is told, over its two messages. */
+export type IsolateData = CropSource & CropRequest;
 
 /** The worker's answer when a crop fails: the main side must never wait for a list that does not come. */
 export interface CropWorkerFailure {
   error: string;
 }
 
-/**
- * The worker's answer, in detection order: the crop paths (with file access), the crops' JPEG bytes (without),
- * or a failure.
- */
-export type CropWorkerReply = string[] | ArrayBuffer[] | CropWorkerFailure;
+/** One encoded crop, sent as soon as it is made, so that the main side writes it while the next is encoded. */
+export interface CropWorkerCrop {
+  /** The detection's place in the request. */
+  index: number;
+  jpeg: Blob;
+}
+
+/** The worker's last answer: every crop has been sent. */
+export interface CropWorkerDone {
+  done: number;
+}
+
+/** The worker's answers: one crop per detection in detection order, then `done`; or a failure. */
+export type CropWorkerReply = CropWorkerCrop | CropWorkerDone | CropWorkerFailure;
 
 /** Copies what the worker needs out of the detections (records or plain data alike). */
 export function isolateDetections(

@@ -1,16 +1,12 @@
-// The crop worker: started per multi-detection search with one IsolateData message, answers once.
-import type { IsolateData } from './IsolateData';
-import { opfsCropFiles } from './opfsCropFiles';
-import { processImagesInIsolate, type PostCropReply } from './processImagesInIsolate';
+// The crop worker: started as a search starts; given the picture, then the detections; answers with the crops.
+import type { CropRequest, CropSource } from './IsolateData';
+import { cropWorkerMessages, type PostCropReply } from './processImagesInIsolate';
 
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<IsolateData>) => void, options: { once: true }): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<CropSource | CropRequest>) => void): void;
   postMessage: PostCropReply;
 }
 
 const scope = self as unknown as WorkerScope;
-scope.addEventListener(
-  'message',
-  (event) => void processImagesInIsolate(event.data, (reply, transfer) => scope.postMessage(reply, transfer), opfsCropFiles),
-  { once: true },
-);
+const handle = cropWorkerMessages((reply) => scope.postMessage(reply));
+scope.addEventListener('message', (event) => handle(event.data));

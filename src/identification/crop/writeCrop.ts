@@ -11,7 +11,7 @@ let lastStamp = 0;
 export async function writeCrop(
   files: Pick<CropFiles, 'writeFile' | 'exists'>,
   directory: string,
-  jpeg: Uint8Array,
+  jpeg: Uint8Array | Blob,
 ): Promise<string> {
   const path = await freeCropPath(files, directory);
   await files.writeFile(path, jpeg);

@@ -35,7 +35,6 @@ export function SearchResultsScreenAutocrop({
         packageInfo: platform.packageInfo,
         platformKind: platform.kind,
         contactEmail: config.settings.contactEmail,
-        workerHasFiles: platform.kind === 'web',
       }),
   );
   useEffect(() => () => provider.dispose(), [provider]);
