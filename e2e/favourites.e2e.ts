@@ -19,7 +19,7 @@ declare global {
 }
 
 interface Seed {
-  c_id: number;
+  c_id: number | null;
   p_id: number;
   slug: string;
   name: string;
@@ -166,12 +166,13 @@ describe('the favourites screen', () => {
     await screen(page).getByRole('button', { name: '2 Favourites' }).waitFor();
   });
 
-  it('shows an empty list, not the no-favourites text, for a search that matches nothing', async () => {
+  it('says that a search matches nothing, not that there are no favourites', async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: seeds });
     await screen(page).getByRole('button', { name: '2 Favourites' }).click();
-    await searchField(page).fill('no-such-coin');
-    await expect.poll(() => entryNames(page)).toEqual([]);
+    await searchField(page).fill('  no-such-coin ');
+    await screen(page).getByText('No favourites match “no-such-coin”', { exact: true }).waitFor();
+    expect(await entryNames(page)).toEqual([]);
     expect(await screen(page).getByText('No favourites yet').count()).toBe(0);
     expect(await screen(page).locator('.animated-search-bar__label').textContent()).toBe('2 Favourites');
   });
@@ -195,7 +196,7 @@ describe('the favourites screen', () => {
     await remove.click();
     await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
     await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
-    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id), seeds[1].c_id)).toBe(false);
+    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id!), seeds[1].c_id)).toBe(false);
     await screen(page).getByRole('button', { name: 'Favourites', exact: true }).waitFor();
   });
 
@@ -209,7 +210,7 @@ describe('the favourites screen', () => {
     await page.keyboard.press('Enter');
     await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
     await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
-    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id), seeds[1].c_id)).toBe(false);
+    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id!), seeds[1].c_id)).toBe(false);
   });
 
   it('shows the full list after a delete while the search field keeps its text', async () => {
@@ -222,6 +223,43 @@ describe('the favourites screen', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
     expect(await searchField(page).inputValue()).toBe(seeds[1].slug);
+  });
+
+  it('finds a favourite by its name as listed, whatever its case', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await screen(page).getByRole('button', { name: '2 Favourites' }).click();
+    await searchField(page).fill(seeds[0].name.toUpperCase());
+    await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
+  });
+
+  it('deletes a favourite that has no catalogue id, and only that one', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: [{ ...seeds[0], c_id: null }, seeds[1]] });
+    await screen(page).getByRole('button', { name: `Delete ${seeds[0].name}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
+    await expect.poll(() => entryNames(page)).toEqual([seeds[1].name]);
+    expect(await page.evaluate(() => window.labFavourites.holders.favoritesProvider.favoriteItemsCount())).toBe(1);
+  });
+
+  it('draws only the rows in view of a long list, and their thumbnails only', async () => {
+    const page = await newPhonePage(browser());
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...seeds[0], c_id: i + 1, p_id: 900_001 + i, name: `Coin number ${i + 1}` }));
+    const pictureOf = (number: number) => `/f/${String(900_000 + number).slice(0, -3)}/${String(900_000 + number).slice(-3)}/${seeds[0].slug}.jpg`;
+    await mount(page, { favourites: many });
+    await screen(page).getByText('Coin number 1000', { exact: true }).waitFor();
+    const drawn = await screen(page).locator('.favorite-entry').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    await expect.poll(() => requestedPictures.includes(pictureOf(1000))).toBe(true);
+    expect(new Set(requestedPictures).size).toBeLessThan(40);
+    expect(requestedPictures).not.toContain(pictureOf(1));
+    // Scrolling to the end draws the oldest favourite and loads its thumbnail.
+    await screen(page).locator('.favorite-body__list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await screen(page).getByText('Coin number 1', { exact: true }).waitFor();
+    await expect.poll(() => requestedPictures.includes(pictureOf(1))).toBe(true);
+    expect(await screen(page).locator('.favorite-entry').count()).toBeLessThan(40);
   });
 
   it('draws no checkmark for a record whose checkmark is "false"', async () => {

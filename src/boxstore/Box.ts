@@ -51,6 +51,7 @@ export class Box<V = unknown> {
   private readonly entries = new Map<BoxKey, Entry>();
   private readonly index = new KeyIndex();
   private deadFrames = 0;
+  private changeCount = 0;
   private highestIntegerKey = -1;
   private writeOffset = 0;
   /** Set after a failed append, which may have left part of its bytes at the end of the file. */
@@ -137,6 +138,11 @@ export class Box<V = unknown> {
   /** Frames of the box file superseded since it was opened or last compacted. */
   get deadFrameCount(): number {
     return this.deadFrames;
+  }
+
+  /** Raised by every change in memory (and by taking one back), so readers can tell their copies are current. */
+  get revision(): number {
+    return this.changeCount;
   }
 
   get isOpen(): boolean {
@@ -279,6 +285,7 @@ export class Box<V = unknown> {
     const { key, entry } = change;
     const previous = this.entries.get(key);
     change.previous = previous;
+    this.changeCount++;
     if (entry) {
       if (previous) this.deadFrames++;
       else this.index.insert(key);
@@ -291,6 +298,7 @@ export class Box<V = unknown> {
 
   private undo(change: Change): void {
     const { key, entry, previous } = change;
+    this.changeCount++;
     if (previous) {
       this.deadFrames--;
       if (!this.entries.has(key)) this.index.insert(key);

@@ -34,6 +34,7 @@ export const translationKeys = [
   'updating',
   'connectionCheck',
   'noFavorites',
+  'noFavoritesMatch',
   // Settings screen
   'settings',
   'support',
