@@ -64,6 +64,19 @@ async function swipeToStart(page: Page, entry: Locator): Promise<void> {
   await touch.detach();
 }
 
+async function setUpdaterStatus(page: Page, status: 'updating' | 'internetError' | 'error', error: string | null): Promise<void> {
+  await page.evaluate(
+    async ({ status, error }) => {
+      const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
+        '/src/favourites/FavoritesUpdater.ts',
+      )) as typeof import('../src/favourites/FavoritesUpdater');
+      FavoritesUpdater.errorMessage = error;
+      FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus[status];
+    },
+    { status, error },
+  );
+}
+
 describe('the favourites screen', () => {
   const browser = useBrowser();
   const { service, imageUrl } = useOwnCatalogue(19751);
@@ -269,26 +282,26 @@ describe('the favourites screen', () => {
     expect(await screen(page).getByTestId('favorite-checkmark').count()).toBe(0);
   });
 
-  it.each([
-    { status: 'updating', error: null, text: 'Updating favourites...', spinner: true },
-    { status: 'internetError', error: null, text: 'Could not update your favourites. Please check your internet connection.', spinner: false },
-    { status: 'error', error: 'Exception: HTTP Error. Failed to update', text: 'Exception: HTTP Error. Failed to update', spinner: false },
-  ] as const)('shows the updater state $status instead of the list', async ({ status, error, text, spinner }) => {
+  it("shows the updater's progress instead of the list while it runs", async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: seeds });
-    await page.evaluate(
-      async ({ status, error }) => {
-        const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
-          '/src/favourites/FavoritesUpdater.ts',
-        )) as typeof import('../src/favourites/FavoritesUpdater');
-        FavoritesUpdater.errorMessage = error;
-        FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus[status];
-      },
-      { status, error },
-    );
-    await screen(page).getByText(text, { exact: true }).waitFor();
-    expect(await screen(page).locator('ion-spinner').count()).toBe(spinner ? 1 : 0);
+    await setUpdaterStatus(page, 'updating', null);
+    await screen(page).getByText('Updating favourites...', { exact: true }).waitFor();
+    expect(await screen(page).locator('ion-spinner').count()).toBe(1);
     expect(await entryNames(page)).toEqual([]);
+  });
+
+  it.each([
+    { status: 'internetError', error: null, text: 'Could not update your favourites. Please check your internet connection.' },
+    { status: 'error', error: 'HTTP Error', text: 'HTTP Error' },
+  ] as const)('keeps the list in view with the updater state $status above it', async ({ status, error, text }) => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await setUpdaterStatus(page, status, error);
+    await screen(page).getByRole('status').getByText(text, { exact: true }).waitFor();
+    expect(await entryNames(page)).toEqual([seeds[1].name, seeds[0].name]);
+    expect(await screen(page).locator('ion-spinner').count()).toBe(0);
+    await shoot(page, `updater-${status}-light`);
   });
 
   it('tells that the device is offline instead of opening the item', async () => {
