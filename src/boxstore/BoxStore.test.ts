@@ -126,6 +126,30 @@ describe('entries', () => {
   });
 });
 
+describe('texts with an unpaired surrogate', () => {
+  it.each([
+    ['a text key with a lone high surrogate', () => ['a\uD800', 'v'], 'Text keys must be well-formed Unicode: unpaired surrogate at position 1'],
+    ['a text key with a lone low surrogate', () => ['\uDC00b', 'v'], 'Text keys must be well-formed Unicode: unpaired surrogate at position 0'],
+    ['a text value', () => [1, 'ok \uD83D'], 'Text values must be well-formed Unicode: unpaired surrogate at position 3'],
+    ['a text inside a list', () => [1, ['fine', '\uDE00']], 'Text values must be well-formed Unicode'],
+    ['a map key', () => [1, new Map([['\uD800x', 1]])], 'Text values must be well-formed Unicode'],
+  ] as [string, () => [number | string, unknown], string][])('rejects %s and writes nothing', async (_, entry, message) => {
+    const box = await reopen();
+    await box.put('kept', 'before');
+    const before = await temp.read('things.box');
+    const [key, value] = entry();
+    await expect(box.putAll([['also', 'x'], [key, value]])).rejects.toThrow(message);
+    expect(box.keys).toEqual(['kept']);
+    expect(await temp.read('things.box')).toEqual(before);
+  });
+
+  it('stores texts with whole surrogate pairs as they are', async () => {
+    const box = await reopen();
+    await box.put('🪙', 'coin 🪙');
+    expect((await reopen2(box)).get('🪙')).toBe('coin 🪙');
+  });
+});
+
 async function reopen2(box: { close(): Promise<void> }) {
   await box.close();
   return reopen();
