@@ -12,6 +12,26 @@ export interface BoxPaths {
   box: string;
   compaction: string;
   lock: string;
+  /** Where the damaged end of the box file is kept when an opening cuts it off. */
+  cutBytes: string;
+  /** Where the box file is moved when it cannot be read and the user chooses to start afresh. */
+  setAside: string;
+}
+
+/**
+ * The opening failed because a frame whose checksum is right does not decode. The file is left as it was;
+ * `setAside` moves it out of the way (it is kept) so that the next opening starts with an empty box.
+ */
+export class UnreadableBoxError extends Error {
+  override name = 'UnreadableBoxError';
+
+  constructor(
+    readonly boxName: string,
+    cause: unknown,
+    readonly setAside: () => Promise<void>,
+  ) {
+    super(`The box "${boxName}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
 }
 
 /** A live entry: its value and where its frame lies in the box file (offset -1 until it is written). */
@@ -81,6 +101,7 @@ export class Box<V = unknown> {
     paths: BoxPaths,
     registry: TypeRegistry,
     onClose: () => void,
+    log: (line: string) => void,
   ): Promise<Box<V>> {
     // The lock comes first, so that a second opener never touches files of a box that is in use.
     await files.acquireLock(paths.lock);
@@ -92,8 +113,18 @@ export class Box<V = unknown> {
 
       const bytes = await files.readAll(paths.box);
       const box = new Box<V>(name, files, paths, registry, onClose);
-      const end = box.load(bytes);
-      if (end < bytes.length) await files.truncate(paths.box, end);
+      let end: number;
+      try {
+        end = box.load(bytes);
+      } catch (error) {
+        throw new UnreadableBoxError(name, error, () => files.rename(paths.box, paths.setAside));
+      }
+      if (end < bytes.length) {
+        // Nothing is thrown away unseen: the bytes to be cut go to a side file first.
+        await files.writeAll(paths.cutBytes, bytes.subarray(end));
+        await files.truncate(paths.box, end);
+        log(`Box ${name}: ${bytes.length - end} damaged bytes from offset ${end} set aside in ${fileName(paths.cutBytes)}`);
+      }
       box.writeOffset = end;
       return box;
     } catch (error) {
@@ -385,6 +416,10 @@ export class Box<V = unknown> {
       0,
     );
   }
+}
+
+function fileName(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
 function closedError(name: string): Error {
