@@ -120,6 +120,13 @@ describe('entries', () => {
     expect([again.get('email'), again.deadFrameCount]).toEqual(['x@y.z', 1]);
   });
 
+  it('reads back many short texts, repeated and distinct, each as written', async () => {
+    const box = await reopen();
+    const texts = Array.from({ length: 20_000 }, (_, i) => (i % 3 === 0 ? 'no' : (i * 7919).toString(36).slice(0, 1 + (i % 12))));
+    await box.putAll(texts.map((text, i) => [i, text]));
+    expect((await reopen2(box)).values).toEqual(texts);
+  });
+
   it('rejects keys out of range without changing anything', async () => {
     const box = await reopen();
     await expect(box.put(-1, 'a')).rejects.toThrow('Integer keys');
