@@ -185,6 +185,7 @@ describe('the favourites screen', () => {
     await screen(page).getByRole('button', { name: '2 Favourites' }).click();
     await searchField(page).fill('  no-such-coin ');
     await screen(page).getByText('No favourites match “no-such-coin”', { exact: true }).waitFor();
+    await shoot(page, 'no-match-light');
     expect(await entryNames(page)).toEqual([]);
     expect(await screen(page).getByText('No favourites yet').count()).toBe(0);
     expect(await screen(page).locator('.animated-search-bar__label').textContent()).toBe('2 Favourites');
