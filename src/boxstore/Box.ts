@@ -142,13 +142,14 @@ export class Box<V = unknown> {
       const length = checkFrame(bytes, view, p);
       if (length < 0) break;
       const { key, deleted, value } = readFrame(reader, p, length);
-      const previous = this.entries.get(key);
       if (deleted) {
-        if (previous) this.removeLive(key);
+        if (this.entries.has(key)) this.removeLive(key);
       } else {
-        if (previous) this.deadFrames++;
-        else this.index.insert(key);
+        // One lookup per frame: the map grows exactly when the key is new.
+        const liveBefore = this.entries.size;
         this.entries.set(key, { value, offset: p, length });
+        if (this.entries.size === liveBefore) this.deadFrames++;
+        else this.index.insert(key);
         this.raiseHighestKey(key);
       }
       p += length;
