@@ -20,7 +20,7 @@ declare global {
 }
 
 interface Seed {
-  c_id: number;
+  c_id: number | null;
   p_id: number;
   slug: string;
   name: string;
@@ -47,6 +47,19 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
   await settled(page);
   await page.screenshot({ path: join(tmpdir(), `favourites-${name}.png`) });
+}
+
+async function setUpdaterStatus(page: Page, status: 'updating' | 'internetError' | 'error', error: string | null): Promise<void> {
+  await page.evaluate(
+    async ({ status, error }) => {
+      const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
+        '/src/favourites/FavoritesUpdater.ts',
+      )) as typeof import('../src/favourites/FavoritesUpdater');
+      FavoritesUpdater.errorMessage = error;
+      FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus[status];
+    },
+    { status, error },
+  );
 }
 
 describe('the favourites screen', () => {
@@ -151,12 +164,14 @@ describe('the favourites screen', () => {
     await screen(page).getByRole('button', { name: '2 Favourites' }).waitFor();
   });
 
-  it('shows an empty list, not the no-favourites text, for a search that matches nothing', async () => {
+  it('says that a search matches nothing, not that there are no favourites', async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: seeds });
     await screen(page).getByRole('button', { name: '2 Favourites' }).click();
-    await searchField(page).fill('no-such-coin');
-    await expect.poll(() => entryNames(page)).toEqual([]);
+    await searchField(page).fill('  no-such-coin ');
+    await screen(page).getByText('No favourites match “no-such-coin”', { exact: true }).waitFor();
+    await shoot(page, 'no-match-light');
+    expect(await entryNames(page)).toEqual([]);
     expect(await screen(page).getByText('No favourites yet').count()).toBe(0);
     expect(await screen(page).locator('.animated-search-bar__label').textContent()).toBe('2 Favourites');
   });
@@ -180,7 +195,7 @@ describe('the favourites screen', () => {
     await remove.click();
     await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
     await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
-    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id), seeds[1].c_id)).toBe(false);
+    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id!), seeds[1].c_id)).toBe(false);
     await screen(page).getByRole('button', { name: 'Favourites', exact: true }).waitFor();
   });
 
@@ -194,7 +209,7 @@ describe('the favourites screen', () => {
     await page.keyboard.press('Enter');
     await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
     await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
-    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id), seeds[1].c_id)).toBe(false);
+    expect(await page.evaluate((id) => window.labFavourites.holders.favoritesProvider.checkItem(id!), seeds[1].c_id)).toBe(false);
   });
 
   it('shows the full list after a delete while the search field keeps its text', async () => {
@@ -209,6 +224,43 @@ describe('the favourites screen', () => {
     expect(await searchField(page).inputValue()).toBe(seeds[1].slug);
   });
 
+  it('finds a favourite by its name as listed, whatever its case', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await screen(page).getByRole('button', { name: '2 Favourites' }).click();
+    await searchField(page).fill(seeds[0].name.toUpperCase());
+    await expect.poll(() => entryNames(page)).toEqual([seeds[0].name]);
+  });
+
+  it('deletes a favourite that has no catalogue id, and only that one', async () => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: [{ ...seeds[0], c_id: null }, seeds[1]] });
+    await screen(page).getByRole('button', { name: `Delete ${seeds[0].name}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('ion-toast').getByText('Deleted from favorites!').waitFor();
+    await expect.poll(() => entryNames(page)).toEqual([seeds[1].name]);
+    expect(await page.evaluate(() => window.labFavourites.holders.favoritesProvider.favoriteItemsCount())).toBe(1);
+  });
+
+  it('draws only the rows in view of a long list, and their thumbnails only', async () => {
+    const page = await newPhonePage(browser());
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...seeds[0], c_id: i + 1, p_id: 900_001 + i, name: `Coin number ${i + 1}` }));
+    const pictureOf = (number: number) => `/f/${String(900_000 + number).slice(0, -3)}/${String(900_000 + number).slice(-3)}/${seeds[0].slug}.jpg`;
+    await mount(page, { favourites: many });
+    await screen(page).getByText('Coin number 1000', { exact: true }).waitFor();
+    const drawn = await screen(page).locator('.favorite-entry').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    await expect.poll(() => requestedPictures.includes(pictureOf(1000))).toBe(true);
+    expect(new Set(requestedPictures).size).toBeLessThan(40);
+    expect(requestedPictures).not.toContain(pictureOf(1));
+    // Scrolling to the end draws the oldest favourite and loads its thumbnail.
+    await screen(page).locator('.favorite-body__list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await screen(page).getByText('Coin number 1', { exact: true }).waitFor();
+    await expect.poll(() => requestedPictures.includes(pictureOf(1))).toBe(true);
+    expect(await screen(page).locator('.favorite-entry').count()).toBeLessThan(40);
+  });
+
   it('draws no checkmark for a record whose checkmark is "false"', async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: [{ ...seeds[0], checkmark: 'false' }] });
@@ -216,26 +268,26 @@ describe('the favourites screen', () => {
     expect(await screen(page).getByTestId('favorite-checkmark').count()).toBe(0);
   });
 
-  it.each([
-    { status: 'updating', error: null, text: 'Updating favourites...', spinner: true },
-    { status: 'internetError', error: null, text: 'Could not update your favourites. Please check your internet connection.', spinner: false },
-    { status: 'error', error: 'Exception: HTTP Error. Failed to update', text: 'Exception: HTTP Error. Failed to update', spinner: false },
-  ] as const)('shows the updater state $status instead of the list', async ({ status, error, text, spinner }) => {
+  it("shows the updater's progress instead of the list while it runs", async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: seeds });
-    await page.evaluate(
-      async ({ status, error }) => {
-        const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
-          '/src/favourites/FavoritesUpdater.ts',
-        )) as typeof import('../src/favourites/FavoritesUpdater');
-        FavoritesUpdater.errorMessage = error;
-        FavoritesUpdater.favoritesUpdaterStatus.value = FavoritesUpdaterStatus[status];
-      },
-      { status, error },
-    );
-    await screen(page).getByText(text, { exact: true }).waitFor();
-    expect(await screen(page).locator('ion-spinner').count()).toBe(spinner ? 1 : 0);
+    await setUpdaterStatus(page, 'updating', null);
+    await screen(page).getByText('Updating favourites...', { exact: true }).waitFor();
+    expect(await screen(page).locator('ion-spinner').count()).toBe(1);
     expect(await entryNames(page)).toEqual([]);
+  });
+
+  it.each([
+    { status: 'internetError', error: null, text: 'Could not update your favourites. Please check your internet connection.' },
+    { status: 'error', error: 'HTTP Error', text: 'HTTP Error' },
+  ] as const)('keeps the list in view with the updater state $status above it', async ({ status, error, text }) => {
+    const page = await newPhonePage(browser());
+    await mount(page, { favourites: seeds });
+    await setUpdaterStatus(page, status, error);
+    await screen(page).getByRole('status').getByText(text, { exact: true }).waitFor();
+    expect(await entryNames(page)).toEqual([seeds[1].name, seeds[0].name]);
+    expect(await screen(page).locator('ion-spinner').count()).toBe(0);
+    await shoot(page, `updater-${status}-light`);
   });
 
   it('tells that the device is offline instead of opening the item', async () => {

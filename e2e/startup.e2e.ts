@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { frameAround } from '../src/boxstore/test-support/rawFrame';
 import { useBrowser, newPhonePage } from './support/browser';
 import { appUrl } from './support/urls';
 
@@ -59,5 +61,49 @@ describe('web address of a page', () => {
     await page.goBack();
     await expect.poll(() => pages.count()).toBe(1);
     expect(page.url()).toBe(`${appUrl()}/`);
+  });
+});
+
+/** The app's documents directory in the private file system: its file names, or one file's bytes. */
+function documents(page: Page, file?: string): Promise<string[] | number[]> {
+  return page.evaluate(async (file) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    if (file) return [...new Uint8Array(await (await (await dir.getFileHandle(file)).getFile()).arrayBuffer())];
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  }, file);
+}
+
+describe('a favourites file that cannot be read', () => {
+  const browser = useBrowser();
+
+  it('stops start-up with an offer to put the file aside, which keeps it and starts with no favourites', async () => {
+    const page = await newPhonePage(browser());
+    await page.goto(appUrl());
+    await page.locator('.nav-page[data-route="/home"]').waitFor();
+    // A frame whose checksum is right but whose value has a tag no reader knows. It is written from a page
+    // of the same origin that is not the app, so that the app holds no box open meanwhile.
+    const unreadable = [...frameAround('00 00 00 00 00 0E')];
+    await page.goto(`${appUrl()}/assets/translations/en.json`);
+    await page.evaluate(async (bytes) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const writable = await (await dir.getFileHandle('favoriteitems.box')).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }, unreadable);
+
+    await page.goto(appUrl());
+    const alert = page.getByRole('alert');
+    await alert.getByText('Obvista could not start').waitFor();
+    await alert.getByText(/The file with your favourites is damaged and cannot be read/).waitFor();
+    await alert.getByRole('button', { name: 'Put the file aside and start again' }).click();
+
+    await page.locator('.nav-page[data-route="/home"]').waitFor();
+    const names = (await documents(page)) as string[];
+    const kept = names.filter((name) => name.startsWith('favoriteitems.box.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(await documents(page, kept[0])).toEqual(unreadable);
+    expect(await documents(page, 'favoriteitems.box')).toEqual([]);
   });
 });

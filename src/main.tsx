@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     registerServiceWorker(platform.kind);
     setupIonicReact({ mode: platform.kind === 'ios' ? 'ios' : 'md' });
     setPreferencesStorage(platform.keyValueStorage);
-    const started = await startApp(platform, deploymentSettings(), new BoxStore(platform.boxFiles), fetchAsset, (app) => (
+    const started = await startApp(platform, deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (
       <AppScope holders={app.holders} services={app.services}>
         <MyApp initialLocalizations={app.localizations} />
       </AppScope>

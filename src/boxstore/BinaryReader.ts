@@ -6,6 +6,20 @@ import { KeyKind, ValueTag } from './valueTags';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
+/** Texts up to this many bytes are read without the decoder when they are ASCII... */
+const maxShortText = 64;
+/** ...through reused lists of character codes, one of each length (so that no length is ever set). */
+const codesOfLength = Array.from({ length: maxShortText + 1 }, (_, count) => new Array<number>(count).fill(0));
+/** ASCII texts up to this many bytes are shared through a table with one text per slot (by hash). */
+const maxSharedText = 12;
+const sharedTexts = new Array<string | undefined>(4096);
+
+function sameText(text: string, codes: readonly number[]): boolean {
+  if (text.length !== codes.length) return false;
+  for (let i = 0; i < codes.length; i++) if (text.charCodeAt(i) !== codes[i]) return false;
+  return true;
+}
+
 /** A failure to decode a frame whose checksum is right: the file is not what this store writes. */
 export class BoxFormatError extends Error {
   override name = 'BoxFormatError';
@@ -67,16 +81,29 @@ export class BinaryReader {
     return this.bytes.slice(at, at + count);
   }
 
-  /** `count` bytes of UTF-8; short ASCII texts, the common case, skip the decoder. */
+  /**
+   * `count` bytes of UTF-8. Short ASCII texts, the common case, skip the decoder, and the shortest of them
+   * (countries, flags such as "no") are shared between records instead of being made again for each.
+   */
   readUtf8(count: number): string {
     const at = this.take(count);
+    if (count > maxShortText) return this.decode(at, count);
     const bytes = this.bytes;
-    if (count <= 64) {
-      const end = at + count;
-      for (let i = at; i < end; i++) if (bytes[i] >= 0x80) return this.decode(at, count);
-      return String.fromCharCode.apply(null, bytes.subarray(at, end) as unknown as number[]);
+    const codes = codesOfLength[count];
+    let hash = count;
+    for (let i = 0; i < count; i++) {
+      const byte = bytes[at + i];
+      if (byte >= 0x80) return this.decode(at, count);
+      codes[i] = byte;
+      hash = (Math.imul(hash, 31) + byte) | 0;
     }
-    return this.decode(at, count);
+    if (count > maxSharedText) return String.fromCharCode.apply(null, codes);
+    const slot = hash & (sharedTexts.length - 1);
+    const shared = sharedTexts[slot];
+    if (shared !== undefined && sameText(shared, codes)) return shared;
+    const text = String.fromCharCode.apply(null, codes);
+    sharedTexts[slot] = text;
+    return text;
   }
 
   private decode(at: number, count: number): string {

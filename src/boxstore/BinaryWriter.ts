@@ -3,6 +3,7 @@ import { checkKey, type BoxKey } from './BoxKey';
 import { BoxReferenceList } from './BoxReferenceList';
 import { firstRecordTag, type TypeRegistry } from './TypeAdapter';
 import { KeyKind, ValueTag } from './valueTags';
+import { checkWellFormed } from './wellFormedText';
 
 const encoder = new TextEncoder();
 
@@ -84,6 +85,7 @@ export class BinaryWriter {
 
   /** A 4-byte byte count, then the text in UTF-8. */
   writeText(text: string): void {
+    checkWellFormed(text, 'Text values');
     this.reserve(4 + text.length * 3);
     const { written } = encoder.encodeInto(text, this.buffer.subarray(this.pos + 4));
     this.view.setUint32(this.pos, written, true);
@@ -187,6 +189,7 @@ export class BinaryWriter {
   }
 
   private writeReferenceList(list: BoxReferenceList): void {
+    checkWellFormed(list.boxName, 'Box names');
     const name = encoder.encode(list.boxName);
     if (name.length > 255) throw new RangeError('Box names in a reference list must not exceed 255 bytes');
     this.writeByte(ValueTag.referenceList);

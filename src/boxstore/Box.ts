@@ -12,6 +12,26 @@ export interface BoxPaths {
   box: string;
   compaction: string;
   lock: string;
+  /** Where the damaged end of the box file is kept when an opening cuts it off. */
+  cutBytes: string;
+  /** Where the box file is moved when it cannot be read and the user chooses to start afresh. */
+  setAside: string;
+}
+
+/**
+ * The opening failed because a frame whose checksum is right does not decode. The file is left as it was;
+ * `setAside` moves it out of the way (it is kept) so that the next opening starts with an empty box.
+ */
+export class UnreadableBoxError extends Error {
+  override name = 'UnreadableBoxError';
+
+  constructor(
+    readonly boxName: string,
+    cause: unknown,
+    readonly setAside: () => Promise<void>,
+  ) {
+    super(`The box "${boxName}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
 }
 
 /** A live entry: its value and where its frame lies in the box file (offset -1 until it is written). */
@@ -51,6 +71,7 @@ export class Box<V = unknown> {
   private readonly entries = new Map<BoxKey, Entry>();
   private readonly index = new KeyIndex();
   private deadFrames = 0;
+  private changeCount = 0;
   private highestIntegerKey = -1;
   private writeOffset = 0;
   /** Set after a failed append, which may have left part of its bytes at the end of the file. */
@@ -80,6 +101,7 @@ export class Box<V = unknown> {
     paths: BoxPaths,
     registry: TypeRegistry,
     onClose: () => void,
+    log: (line: string) => void,
   ): Promise<Box<V>> {
     // The lock comes first, so that a second opener never touches files of a box that is in use.
     await files.acquireLock(paths.lock);
@@ -91,8 +113,18 @@ export class Box<V = unknown> {
 
       const bytes = await files.readAll(paths.box);
       const box = new Box<V>(name, files, paths, registry, onClose);
-      const end = box.load(bytes);
-      if (end < bytes.length) await files.truncate(paths.box, end);
+      let end: number;
+      try {
+        end = box.load(bytes);
+      } catch (error) {
+        throw new UnreadableBoxError(name, error, () => files.rename(paths.box, paths.setAside));
+      }
+      if (end < bytes.length) {
+        // Nothing is thrown away unseen: the bytes to be cut go to a side file first.
+        await files.writeAll(paths.cutBytes, bytes.subarray(end));
+        await files.truncate(paths.box, end);
+        log(`Box ${name}: ${bytes.length - end} damaged bytes from offset ${end} set aside in ${fileName(paths.cutBytes)}`);
+      }
       box.writeOffset = end;
       return box;
     } catch (error) {
@@ -110,13 +142,14 @@ export class Box<V = unknown> {
       const length = checkFrame(bytes, view, p);
       if (length < 0) break;
       const { key, deleted, value } = readFrame(reader, p, length);
-      const previous = this.entries.get(key);
       if (deleted) {
-        if (previous) this.removeLive(key);
+        if (this.entries.has(key)) this.removeLive(key);
       } else {
-        if (previous) this.deadFrames++;
-        else this.index.insert(key);
+        // One lookup per frame: the map grows exactly when the key is new.
+        const liveBefore = this.entries.size;
         this.entries.set(key, { value, offset: p, length });
+        if (this.entries.size === liveBefore) this.deadFrames++;
+        else this.index.insert(key);
         this.raiseHighestKey(key);
       }
       p += length;
@@ -137,6 +170,11 @@ export class Box<V = unknown> {
   /** Frames of the box file superseded since it was opened or last compacted. */
   get deadFrameCount(): number {
     return this.deadFrames;
+  }
+
+  /** Raised by every change in memory (and by taking one back), so readers can tell their copies are current. */
+  get revision(): number {
+    return this.changeCount;
   }
 
   get isOpen(): boolean {
@@ -287,6 +325,7 @@ export class Box<V = unknown> {
     const { key, entry } = change;
     const previous = this.entries.get(key);
     change.previous = previous;
+    this.changeCount++;
     if (entry) {
       if (previous) this.deadFrames++;
       else this.index.insert(key);
@@ -299,6 +338,7 @@ export class Box<V = unknown> {
 
   private undo(change: Change): void {
     const { key, entry, previous } = change;
+    this.changeCount++;
     if (previous) {
       this.deadFrames--;
       if (!this.entries.has(key)) this.index.insert(key);
@@ -385,6 +425,10 @@ export class Box<V = unknown> {
       0,
     );
   }
+}
+
+function fileName(path: string): string {
+  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 
 function closedError(name: string): Error {

@@ -4,6 +4,8 @@ export type BoxKey = number | string;
 export const maxIntegerKey = 0xffffffff;
 export const maxTextKeyBytes = 255;
 
+import { checkWellFormed } from './wellFormedText';
+
 const encoder = new TextEncoder();
 
 /** Throws when the key cannot be stored; answers the UTF-8 bytes of a text key (undefined for integers). */
@@ -15,6 +17,7 @@ export function checkKey(key: BoxKey): Uint8Array | undefined {
     return undefined;
   }
   if (typeof key !== 'string') throw new TypeError(`Keys must be integers or texts, got ${typeof key}`);
+  checkWellFormed(key, 'Text keys');
   const bytes = encoder.encode(key);
   if (bytes.length > maxTextKeyBytes) {
     throw new RangeError(`Text keys must not be longer than ${maxTextKeyBytes} bytes in UTF-8, got ${bytes.length}`);

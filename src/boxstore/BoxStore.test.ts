@@ -1,4 +1,8 @@
+import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dumpLines } from '../../tools/box-cli';
+import { UnreadableBoxError } from './Box';
+import { BoxStore } from './BoxStore';
 import { BinaryWriter } from './BinaryWriter';
 import { writeFrame } from './frames';
 import { NodeFileAccess } from './NodeFileAccess';
@@ -127,6 +131,13 @@ describe('entries', () => {
     expect([again.get('email'), again.deadFrameCount]).toEqual(['x@y.z', 1]);
   });
 
+  it('reads back many short texts, repeated and distinct, each as written', async () => {
+    const box = await reopen();
+    const texts = Array.from({ length: 20_000 }, (_, i) => (i % 3 === 0 ? 'no' : (i * 7919).toString(36).slice(0, 1 + (i % 12))));
+    await box.putAll(texts.map((text, i) => [i, text]));
+    expect((await reopen2(box)).values).toEqual(texts);
+  });
+
   it('rejects keys out of range without changing anything', async () => {
     const box = await reopen();
     await expect(box.put(-1, 'a')).rejects.toThrow('Integer keys');
@@ -134,6 +145,30 @@ describe('entries', () => {
     await expect(box.put(1, Symbol('s'))).rejects.toThrow('Cannot write, unknown type: symbol');
     expect(box.length).toBe(0);
     expect(await temp.read('things.box')).toEqual(new Uint8Array(0));
+  });
+});
+
+describe('texts with an unpaired surrogate', () => {
+  it.each([
+    ['a text key with a lone high surrogate', () => ['a\uD800', 'v'], 'Text keys must be well-formed Unicode: unpaired surrogate at position 1'],
+    ['a text key with a lone low surrogate', () => ['\uDC00b', 'v'], 'Text keys must be well-formed Unicode: unpaired surrogate at position 0'],
+    ['a text value', () => [1, 'ok \uD83D'], 'Text values must be well-formed Unicode: unpaired surrogate at position 3'],
+    ['a text inside a list', () => [1, ['fine', '\uDE00']], 'Text values must be well-formed Unicode'],
+    ['a map key', () => [1, new Map([['\uD800x', 1]])], 'Text values must be well-formed Unicode'],
+  ] as [string, () => [number | string, unknown], string][])('rejects %s and writes nothing', async (_, entry, message) => {
+    const box = await reopen();
+    await box.put('kept', 'before');
+    const before = await temp.read('things.box');
+    const [key, value] = entry();
+    await expect(box.putAll([['also', 'x'], [key, value]])).rejects.toThrow(message);
+    expect(box.keys).toEqual(['kept']);
+    expect(await temp.read('things.box')).toEqual(before);
+  });
+
+  it('stores texts with whole surrogate pairs as they are', async () => {
+    const box = await reopen();
+    await box.put('🪙', 'coin 🪙');
+    expect((await reopen2(box)).get('🪙')).toBe('coin 🪙');
   });
 });
 
@@ -179,6 +214,32 @@ describe('recovery at opening', () => {
     expect(await temp.read('things.box')).toEqual(intact);
   });
 
+  it('sets the cut bytes aside in a side file, readable by the dump, with one log line', async () => {
+    const damaged = frames([[5, 'five']]);
+    damaged[damaged.length - 6] ^= 0x10;
+    const cut = Uint8Array.of(...damaged, ...frames([[6, 'six'], [7, 'seven']]));
+    await temp.write('things.box', Uint8Array.of(...intact, ...cut));
+    const lines: string[] = [];
+    const store = new BoxStore(new NodeFileAccess(), (line) => lines.push(line));
+    store.init(temp.dir);
+    expect((await store.openBox('things')).keys).toEqual([0, 1, 'email']);
+    const sideFiles = (await readdir(temp.dir)).filter((name) => name.startsWith('things.box.cut-'));
+    expect(sideFiles).toHaveLength(1);
+    expect(await temp.read(sideFiles[0])).toEqual(cut);
+    expect(lines).toEqual([`Box things: ${cut.length} damaged bytes from offset ${intact.length} set aside in ${sideFiles[0]}`]);
+    const dump = dumpLines(await temp.read(sideFiles[0]));
+    expect(dump.filter((line) => line.includes("key 6 value 'six'") || line.includes("key 7 value 'seven'"))).toHaveLength(2);
+  });
+
+  it('writes no side file and no log line when nothing is cut', async () => {
+    await temp.write('things.box', intact);
+    const lines: string[] = [];
+    const store = new BoxStore(new NodeFileAccess(), (line) => lines.push(line));
+    store.init(temp.dir);
+    await store.openBox('things');
+    expect([await readdir(temp.dir), lines]).toEqual([['things.box', 'things.lock'], []]);
+  });
+
   it('deletes a compaction file found beside the box file and uses the box file', async () => {
     await temp.write('things.box', intact);
     await temp.write('things.boxc', frames([[9, 'half']]).subarray(0, 4));
@@ -210,6 +271,25 @@ describe('files that do not decode', () => {
     expect(store.isBoxOpen('things')).toBe(false);
     expect(await temp.read('things.box')).toEqual(bytes);
     await expect(temp.read('things.lock')).rejects.toThrow();
+  });
+});
+
+describe('an unreadable box file', () => {
+  const bytes = Uint8Array.of(...frames([[0, 'ok']]), ...frameAround('00 01 00 00 00 0E'));
+
+  it('can be set aside, kept whole, so that the next opening starts with an empty box', async () => {
+    await temp.write('things.box', bytes);
+    const failure = await temp.store().openBox('things').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableBoxError);
+    expect((failure as UnreadableBoxError).message).toBe(
+      'The box "things" cannot be read: Cannot read, unknown typeId: 14. Did you forget to register an adapter?',
+    );
+    await (failure as UnreadableBoxError).setAside();
+    const box = await reopen();
+    expect(box.isEmpty).toBe(true);
+    const kept = (await readdir(temp.dir)).filter((name) => name.startsWith('things.box.unreadable-'));
+    expect(kept).toHaveLength(1);
+    expect(await temp.read(kept[0])).toEqual(bytes);
   });
 });
 

@@ -17,7 +17,11 @@ export class BoxStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly openings = new Map<string, Promise<Box<unknown>>>();
 
-  constructor(private readonly files: FileAccess) {}
+  /** `log` gets one line when an opening cuts a damaged end off a box file. */
+  constructor(
+    private readonly files: FileAccess,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
 
   /** Sets the directory of the box files; a separator at its end is dropped. */
   init(directory: string): void {
@@ -58,15 +62,25 @@ export class BoxStore {
     if (this.directory === undefined) throw new Error('The box store is not initialised: call init() first.');
     if (!boxNamePattern.test(name)) throw new Error(`Invalid box name: "${name}"`);
     await this.files.ensureDir(this.directory);
-    const box = await Box.open<unknown>(name, this.files, this.pathsOf(name), this.registry, () => {
+    const onClose = () => {
       if (this.boxes.get(name) === box) this.boxes.delete(name);
-    });
+    };
+    const box = await Box.open<unknown>(name, this.files, this.pathsOf(name), this.registry, onClose, this.log);
     this.boxes.set(name, box);
     return box;
   }
 
   private pathsOf(name: string): BoxPaths {
     const base = `${this.directory}${this.files.separator}${name}`;
-    return { box: base + boxFileExtension, compaction: `${base}${boxFileExtension}c`, lock: `${base}.lock` };
+    const box = base + boxFileExtension;
+    // Side files carry the time they were made, so that a later one never replaces an earlier one.
+    const stamp = new Date().toISOString().replace(/[-:.]/g, '');
+    return {
+      box,
+      compaction: `${box}c`,
+      lock: `${base}.lock`,
+      cutBytes: `${box}.cut-${stamp}`,
+      setAside: `${box}.unreadable-${stamp}`,
+    };
   }
 }

@@ -17,7 +17,8 @@ export interface TypeAdapter<T> {
 
 /** The registered record adapters, by type id and by class. */
 export class TypeRegistry {
-  private readonly byId = new Map<number, TypeAdapter<unknown>>();
+  /** Indexed by type id: opening a box looks one up for every record it reads. */
+  private readonly byId: (TypeAdapter<unknown> | undefined)[] = [];
   private readonly byType = new Map<unknown, TypeAdapter<unknown>>();
 
   register<T>(adapter: TypeAdapter<T>): void {
@@ -25,13 +26,13 @@ export class TypeRegistry {
     if (!Number.isInteger(typeId) || typeId < minTypeId || typeId > maxTypeId) {
       throw new RangeError(`Type ids must be from ${minTypeId} to ${maxTypeId}, got ${typeId}`);
     }
-    if (this.byId.has(typeId)) throw new Error(`There is already an adapter for typeId ${typeId}.`);
-    this.byId.set(typeId, adapter as TypeAdapter<unknown>);
+    if (this.byId[typeId]) throw new Error(`There is already an adapter for typeId ${typeId}.`);
+    this.byId[typeId] = adapter as TypeAdapter<unknown>;
     this.byType.set(adapter.type, adapter as TypeAdapter<unknown>);
   }
 
   adapterForTypeId(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.byId.get(typeId);
+    return this.byId[typeId];
   }
 
   /** The adapter for the value's own class or the nearest registered class it inherits from. */

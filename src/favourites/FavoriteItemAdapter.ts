@@ -37,19 +37,39 @@ export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
   readonly type = FavoriteItem;
 
   read(reader: BinaryReader): FavoriteItem {
-    const values: unknown[] = [null, null, null, null, null, null, null];
+    // Fields go straight into locals: opening a box reads every record, so nothing is allocated per field.
+    let cId: unknown = null;
+    let pId: unknown = null;
+    let slug: unknown = null;
+    let checkmark: unknown = null;
+    let name: unknown = null;
+    let country: unknown = null;
+    let refreshFlag: unknown = null;
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
       const value = reader.read();
       // Field numbers this record does not know are read and dropped.
-      if (field < fields.length) {
-        const complaint = wrongKind(field, value);
-        if (complaint) throw new BoxFormatError(complaint);
-        values[field] = value;
-      }
+      if (field >= fields.length) continue;
+      const complaint = wrongKind(field, value);
+      if (complaint) throw new BoxFormatError(complaint);
+      if (field === 0) cId = value;
+      else if (field === 1) pId = value;
+      else if (field === 2) slug = value;
+      else if (field === 3) checkmark = value;
+      else if (field === 4) name = value;
+      else if (field === 5) country = value;
+      else refreshFlag = value;
     }
-    return FavoriteItem.fromFieldValues(values);
+    return new FavoriteItem(
+      cId as number | null,
+      pId as number | null,
+      slug as string | null,
+      checkmark as string | null,
+      name as string | null,
+      country as string | null,
+      refreshFlag as boolean | null,
+    );
   }
 
   write(writer: BinaryWriter, item: FavoriteItem): void {

@@ -51,11 +51,26 @@ describe('FavoritesProvider', () => {
     ['C-D', true],
     [' DEF ', true],
     ['abc def', false],
+    ['coin 1', true],
+    [' COIN 1 ', true],
     ['Veloria', false],
-  ])('filters by slug only: %j matches Abc-Def: %s', (text, matches) => {
+  ])('filters by slug and name: %j matches Abc-Def named "Coin 1": %s', (text, matches) => {
     const { favorites } = provider(favourite(1, 'Abc-Def'), favourite(2, 'xyz'));
     favorites.filterItems(text);
     expect(ids(favorites.items)).toEqual(matches ? [1] : []);
+  });
+
+  it('narrows again from the whole box after the box changed behind its back', async () => {
+    const { favorites } = provider(favourite(1, 'alpha'), favourite(2, 'alpine'));
+    favorites.filterItems('alp');
+    // The updater rewrites records in place in the box, then the user types on.
+    await box.putAt(0, favourite(1, 'alpha'));
+    await box.add(favourite(3, 'alpaca'));
+    favorites.filterItems('alpa');
+    expect(ids(favorites.items)).toEqual([3]);
+    favorites.filterItems('al');
+    expect(ids(favorites.items)).toEqual([3, 2, 1]);
+    expect(favorites.searchText).toBe('al');
   });
 
   it('shows every record for a search of blanks only', () => {
@@ -78,6 +93,19 @@ describe('FavoritesProvider', () => {
     const { favorites, notes } = provider(favourite(1));
     await favorites.deleteSingleItem(99);
     expect([favorites.favoriteItemsCount(), notes()]).toEqual([1, 0]);
+  });
+
+  it('deletes a record without a catalogue id by its box key, leaving the other one', async () => {
+    const { favorites, notes } = provider(favourite(null, 'first'), favourite(5));
+    await box.add(favourite(null, 'second')); // an older file can hold several records without an id
+    favorites.refreshScreen();
+    const [second, , first] = favorites.items;
+    await favorites.deleteRecord(first);
+    expect(favorites.items.map((item) => item.slug)).toEqual(['second', 'coin-5']);
+    expect(box.keys).toEqual([1, 2]);
+    await favorites.deleteRecord(second);
+    expect(favorites.items.map((item) => item.slug)).toEqual(['coin-5']);
+    expect(notes()).toBe(3);
   });
 
   it('resets the narrowing without notifying when the screen closes', () => {

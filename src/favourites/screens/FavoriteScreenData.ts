@@ -35,10 +35,13 @@ export class FavoriteScreenData {
     }
   }
 
-  /** Deletes the favourite with this catalogue id and says so in a toast; the list redraws from the provider. */
-  async deleteFavoriteItem(id: number): Promise<void> {
+  /**
+   * Deletes the favourite (by its catalogue id, or by its place in the box when it has none) and says so in
+   * a toast; the list redraws from the provider.
+   */
+  async deleteFavoriteItem(record: FavoriteItem): Promise<void> {
     const { favoritesProvider, toast = showToast } = this.deps;
-    void favoritesProvider.deleteSingleItem(id); // the provider shows the deletion at once and logs a failed write
+    void favoritesProvider.deleteRecord(record); // the provider shows the deletion at once and logs a failed write
     await toast({ message: 'Deleted from favorites!', position: 'bottom', durationMs: 2000, bottomOffset: 20 });
   }
 }

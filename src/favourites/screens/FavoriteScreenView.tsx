@@ -58,10 +58,9 @@ export function FavoriteScreenView() {
       </IonHeader>
       <BuildFavoriteScreenBody
         onOpen={(item) => data.openItem(item).catch((failure: unknown) => debugLog(`Could not open the favourite: ${describeFailure(failure)}`))}
-        onDelete={(item) => {
-          if (item.c_id === null) return;
-          data.deleteFavoriteItem(item.c_id).catch((failure: unknown) => debugLog(`Could not delete the favourite: ${describeFailure(failure)}`));
-        }}
+        onDelete={(item) =>
+          data.deleteFavoriteItem(item).catch((failure: unknown) => debugLog(`Could not delete the favourite: ${describeFailure(failure)}`))
+        }
       />
     </IonPage>
   );

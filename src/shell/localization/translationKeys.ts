@@ -39,6 +39,7 @@ export const translationKeys = [
   'updating',
   'connectionCheck',
   'noFavorites',
+  'noFavoritesMatch',
   // Settings screen
   'settings',
   'support',

@@ -34,7 +34,10 @@ function Centered({ children }: { children: ReactNode }) {
   return <div className="favorite-body__message">{children}</div>;
 }
 
-/** The favourites section: the updater's progress or failure, else the list. */
+/**
+ * The favourites section: the updater's progress while its first run lasts, else the list. A failed update
+ * does not hide the list: its message stands above it.
+ */
 function FavoritesSection(props: BuildFavoriteScreenItemsProps) {
   const t = useTr();
   const status = useListenable(FavoritesUpdater.favoritesUpdaterStatus).value;
@@ -47,12 +50,23 @@ function FavoritesSection(props: BuildFavoriteScreenItemsProps) {
         </Centered>
       );
     case FavoritesUpdaterStatus.internetError:
-      return <Centered>{t('connectionCheck')}</Centered>;
+      return <ListWithStatus message={t('connectionCheck')} {...props} />;
     case FavoritesUpdaterStatus.error:
-      return <Centered>{FavoritesUpdater.errorMessage ?? ''}</Centered>;
+      return <ListWithStatus message={FavoritesUpdater.errorMessage ?? ''} {...props} />;
     case FavoritesUpdaterStatus.updated:
       return <BuildFavoriteScreenItems {...props} />;
   }
+}
+
+function ListWithStatus({ message, ...props }: BuildFavoriteScreenItemsProps & { message: string }) {
+  return (
+    <>
+      <div role="status" className="favorite-body__status">
+        {message}
+      </div>
+      <BuildFavoriteScreenItems {...props} />
+    </>
+  );
 }
 
 export function BuildFavoriteScreenBody(props: BuildFavoriteScreenItemsProps) {

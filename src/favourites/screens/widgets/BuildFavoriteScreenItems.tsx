@@ -1,9 +1,10 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { useHolders } from '../../../shell/AppScope';
 import { useListenable } from '../../../shell/ChangeNotifier';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { useScreenSize } from '../../../shell/ScreenSize';
-import { IonContent, IonList } from '../../../shell/ui/ionic';
+import { IonList } from '../../../shell/ui/ionic';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { BuildFavoriteListView } from './BuildFavoriteListView';
 
@@ -12,31 +13,60 @@ export interface BuildFavoriteScreenItemsProps {
   onDelete: (item: FavoriteItem) => void;
 }
 
-/** The favourites of the provider's list, or the no-favourites text when none is stored. */
+/** Space below each card. */
+const rowGap = 8;
+/** The card's padding above and below the thumbnail; its texts are clamped to fit beside the thumbnail. */
+const cardPadding = 16;
+/** Rows drawn beyond each edge of the view, so that a quick scroll does not show blank space. */
+const overscanRows = 6;
+
+/**
+ * The favourites of the provider's list, or the no-favourites text when none is stored, or a line saying
+ * that the search matches none. Only the rows in view (and a few beyond) are drawn, so their thumbnails
+ * load only as they come into view.
+ */
 export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScreenItemsProps) {
   const { favoritesProvider, favoriteDeleteStateProvider } = useHolders();
   useListenable(favoritesProvider);
   useListenable(favoriteDeleteStateProvider);
   const t = useTr();
   const { w } = useScreenSize();
+  const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLIonListElement>(null);
+  const { items } = favoritesProvider;
+  const thumbnailSide = w(80);
+  const rowHeight = thumbnailSide + cardPadding + rowGap;
+  // The virtualizer's answers change with scrolling, so nothing derived from it may be memoised (nothing is).
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    // Every row is as tall as its thumbnail and padding, so nothing needs measuring.
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => favoritesProvider.keyOf(items[index]) ?? `position-${index}`,
+    overscan: overscanRows,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
 
   if (favoritesProvider.favoriteItemsCount() === 0) {
     return <div className="favorite-body__message">{t('noFavorites')}</div>;
   }
+  if (items.length === 0) {
+    return <div className="favorite-body__message">{`${t('noFavoritesMatch')} “${favoritesProvider.searchText}”`}</div>;
+  }
   return (
-    <IonContent className="favorite-body__list" scrollEvents onIonScrollStart={() => void list.current?.closeSlidingItems()}>
-      <IonList ref={list} lines="none" className="favorite-list">
-        {favoritesProvider.items.map((item, index) => (
-          <BuildFavoriteListView
-            key={item.c_id ?? `position-${index}`}
-            item={item}
-            thumbnailSide={w(80)}
-            onOpen={onOpen}
-            onDelete={onDelete}
-          />
+    <div ref={scroller} className="favorite-body__list" onScroll={() => void list.current?.closeSlidingItems()}>
+      <IonList ref={list} lines="none" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="favorite-row"
+            style={{ transform: `translateY(${row.start}px)`, height: rowHeight, paddingBottom: rowGap }}
+          >
+            <BuildFavoriteListView item={items[row.index]} thumbnailSide={thumbnailSide} onOpen={onOpen} onDelete={onDelete} />
+          </div>
         ))}
       </IonList>
-    </IonContent>
+    </div>
   );
 }
