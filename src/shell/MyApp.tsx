@@ -6,10 +6,12 @@ import { useHolders, useServices } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
 import { resolveLocale, sameLocale } from './localization/Locale';
+import { AppPagesContext } from './navigation/AppPages';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { connectSystemBack } from './navigation/systemBack';
 import { requestedRoute } from './navigation/requestedRoute';
+import { appPages, prefetchPages } from './pages';
 import { buildRoutes, initialRoute } from './routes';
 import { IonApp } from './ui/ionic';
 import { applyTheme } from './theme/applyTheme';
@@ -56,8 +58,10 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
   }, [navigator]);
 
   useEffect(() => {
-    // After the first frame: warm the background picture and refresh the two catalogue lists.
+    // After the first frame: warm the background picture, refresh the two catalogue lists and fetch the
+    // other pages' code, so that none of them waits for it when opened.
     new Image().src = config.backgroundImage;
+    prefetchPages();
     void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
     FieldsUpdater.updateFieldsIfNeeded().catch((failure: unknown) =>
       debugLog(`Fields update failed: ${describeFailure(failure)}`),
@@ -66,9 +70,11 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
-      <IonApp>
-        <NavigatorView navigator={navigator} />
-      </IonApp>
+      <AppPagesContext.Provider value={appPages}>
+        <IonApp>
+          <NavigatorView navigator={navigator} />
+        </IonApp>
+      </AppPagesContext.Provider>
     </AppLocalizationsContext.Provider>
   );
 }
