@@ -1,14 +1,18 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { preloadStartupChunks } from './scripts/preloadStartupChunks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   build?: number;
 };
 
+const ionicComponentModule = /(@ionic\/core\/components\/ion-[a-z-]+\.js|ionicons\/components\/ion-icon\.js|src\/shell\/ui\/ionicElements\.ts)$/;
+
 export default defineConfig({
-  plugins: [react()],
+  // The browser implementations of the plugins that start-up calls before the first frame.
+  plugins: [react(), preloadStartupChunks(['@capacitor/preferences', '@capacitor/device', '@capacitor/screen-orientation'])],
   define: {
     __APP_NAME__: JSON.stringify('Obvista'),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -17,7 +21,13 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // The public build ships no source maps; `npm run build -- --sourcemap` writes them for local debugging.
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Ionic's per-component modules only define classes; marking them free of side effects lets the
+    // bundler put each with the screens that use it instead of into the first chunk.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) } },
+  },
   worker: { format: 'es' },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],

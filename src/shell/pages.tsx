@@ -1,6 +1,7 @@
 import { debugLog, describeFailure } from '../platform/debugLog';
 import type { AppPages } from './navigation/AppPages';
 import { lazyPage } from './navigation/lazyPage';
+import { defineAlertElement, defineLoadingElement, defineToastElement } from './ui/ionic';
 
 // Every page but home loads on demand; `prefetchPages` fetches them all in the background once home is
 // shown, so that a tap never waits for the network.
@@ -42,9 +43,11 @@ export const appPages: AppPages = {
 
 const everyPage = [searchResultsAutocrop, cropScreen, cropScreenBack, itemDetails, instructions, ...Object.values(routePages)];
 
-/** Starts loading the code of every page; a page that fails to load now is tried again when opened. */
+/**
+ * Starts loading the code of every page and of the dialogs, toasts and progress overlay; what fails to
+ * load now is tried again when it is needed.
+ */
 export function prefetchPages(): void {
-  for (const page of everyPage) {
-    page.preload().catch((failure: unknown) => debugLog(`Prefetch of a page failed: ${describeFailure(failure)}`));
-  }
+  const loads = [...everyPage.map((page) => page.preload()), defineAlertElement(), defineToastElement(), defineLoadingElement()];
+  for (const load of loads) load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`));
 }

@@ -11,7 +11,7 @@ export async function askBackSide(
   kind: PlatformKind,
   interceptBack: (handler: () => void) => () => void,
 ): Promise<boolean> {
-  defineAlertElement();
+  await defineAlertElement();
   const look = alertLookFor(kind);
   const alert = await alertController.create({
     header: 'Reverse',
@@ -26,7 +26,8 @@ export async function askBackSide(
   const release = interceptBack(() => void alert.dismiss(undefined, 'back'));
   try {
     await alert.present();
-    const { role } = await alert.onDidDismiss();
+    // The answer counts once a button is chosen; the search does not wait for the closing animation.
+    const { role } = await alert.onWillDismiss();
     if (role === 'yes') return true;
     if (role === 'no') return false;
     throw new Error(`The back-side question was closed without an answer (${role ?? 'no role'})`);

@@ -31,7 +31,7 @@ export function newAlertId(): string {
 
 /** Opens the dialog and resolves when it is closed. */
 export async function showAlert(content: AlertContent): Promise<void> {
-  defineAlertElement();
+  await defineAlertElement();
   const alert = await alertController.create({
     id: content.id,
     header: content.header,

@@ -9,7 +9,7 @@ export interface ProgressHandle {
 
 async function present(text: string): Promise<HTMLIonLoadingElement | undefined> {
   try {
-    defineLoadingElement();
+    await defineLoadingElement();
     const loading = await loadingController.create({ message: text, spinner: 'circular', cssClass: 'app-progress', backdropDismiss: false });
     await loading.present();
     return loading;

@@ -14,7 +14,7 @@ const ionicBottomGap = 8;
 
 /** Shows a toast in the primary colour with white text; resolves once it is shown (it closes by itself). */
 export async function showToast({ message, position, durationMs, bottomOffset }: ToastOptions): Promise<void> {
-  defineToastElement();
+  await defineToastElement();
   const toast = await toastController.create({
     message,
     position: position === 'center' ? 'middle' : 'bottom',
