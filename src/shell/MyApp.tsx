@@ -58,10 +58,21 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
   }, [navigator]);
 
   useEffect(() => {
-    // After the first frame: warm the background picture, refresh the two catalogue lists and fetch the
-    // other pages' code, so that none of them waits for it when opened.
+    // The other pages' code is fetched once home is on screen (a task after the next frame), so that no page
+    // waits for it when opened and the fetch does not hold back the first paint.
+    let prefetch: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      prefetch = setTimeout(prefetchPages, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(prefetch);
+    };
+  }, []);
+
+  useEffect(() => {
+    // After the first frame: warm the background picture and refresh the two catalogue lists.
     new Image().src = config.backgroundImage;
-    prefetchPages();
     void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
     FieldsUpdater.updateFieldsIfNeeded().catch((failure: unknown) =>
       debugLog(`Fields update failed: ${describeFailure(failure)}`),
