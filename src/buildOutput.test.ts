@@ -33,6 +33,13 @@ describe('the public build', () => {
     }
   });
 
+  it('preloads the code of the plugins that start-up waits on', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/(assets\/web-[^"]+\.js)">/g)].map((match) => match[1]);
+    expect(preloads).toHaveLength(3);
+    for (const file of preloads) expect(files).toContain(file);
+  });
+
   it('ships no source maps and names none', () => {
     expect(files.filter((name) => name.endsWith('.map'))).toEqual([]);
     for (const name of files.filter((file) => file.endsWith('.js'))) {
