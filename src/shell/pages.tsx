@@ -1,7 +1,7 @@
 import { debugLog, describeFailure } from '../platform/debugLog';
 import type { AppPages } from './navigation/AppPages';
 import { lazyPage } from './navigation/lazyPage';
-import { defineAlertElement, defineLoadingElement, defineToastElement } from './ui/ionic';
+import { ionicOverlays } from './ui/ionic';
 
 // Every page but home loads on demand; `prefetchPages` fetches them all in the background once home is
 // shown, so that a tap never waits for the network.
@@ -48,6 +48,6 @@ const everyPage = [searchResultsAutocrop, cropScreen, cropScreenBack, itemDetail
  * load now is tried again when it is needed.
  */
 export function prefetchPages(): void {
-  const loads = [...everyPage.map((page) => page.preload()), defineAlertElement(), defineToastElement(), defineLoadingElement()];
+  const loads = [...everyPage.map((page) => page.preload()), ionicOverlays()];
   for (const load of loads) load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`));
 }

@@ -1,5 +1,5 @@
 import type { PlatformKind } from '../../platform/PlatformKind';
-import { alertController, defineAlertElement } from '../../shell/ui/ionic';
+import { ionicOverlays } from '../../shell/ui/ionic';
 import { alertLookFor } from '../../shell/ui/presentAlert';
 import './askBackSide.css';
 
@@ -11,7 +11,7 @@ export async function askBackSide(
   kind: PlatformKind,
   interceptBack: (handler: () => void) => () => void,
 ): Promise<boolean> {
-  await defineAlertElement();
+  const { alertController } = await ionicOverlays();
   const look = alertLookFor(kind);
   const alert = await alertController.create({
     header: 'Reverse',

@@ -20,7 +20,15 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type * as IonicReact from '@ionic/react';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { ionComponent } from './ionicComponent';
+import { ionComponent as ionicElement } from './ionicComponent';
+import { startIonic } from './ionicRuntime';
+
+/** A component whose element is defined once Ionic runs. */
+const ionComponent = <C>(tag: string, define: () => void) =>
+  ionicElement<C>(tag, () => {
+    startIonic();
+    define();
+  });
 
 export const IonButton = /* @__PURE__ */ ionComponent<typeof IonicReact.IonButton>('ion-button', defineButton);
 export const IonButtons = /* @__PURE__ */ ionComponent<typeof IonicReact.IonButtons>('ion-buttons', defineButtons);

@@ -1,5 +1,5 @@
 import type { PlatformKind } from '../../platform/PlatformKind';
-import { alertController, defineAlertElement, type AlertButton } from './ionic';
+import { ionicOverlays, type AlertButton } from './ionic';
 import './alert.css';
 
 /** The two looks of the dialogs: the iOS alert, or the material alert with square corners. */
@@ -31,7 +31,7 @@ export function newAlertId(): string {
 
 /** Opens the dialog and resolves when it is closed. */
 export async function showAlert(content: AlertContent): Promise<void> {
-  await defineAlertElement();
+  const { alertController } = await ionicOverlays();
   const alert = await alertController.create({
     id: content.id,
     header: content.header,
