@@ -29,9 +29,12 @@ export {
   IonToolbar,
 } from './ionicElements';
 
-/** The app's root element; Ionic defines it when it starts (home is drawn without it). */
-export function IonApp(props: PropsOf<typeof IonicReact.IonApp>): ReactNode {
-  return createElement('ion-app', props);
+/**
+ * The app's root element; Ionic defines it when it starts (home is drawn before that). It is laid out as
+ * a page from the start, as Ionic lays it out once defined.
+ */
+export function IonApp({ className, ...props }: PropsOf<typeof IonicReact.IonApp>): ReactNode {
+  return createElement('ion-app', { ...props, className: className ? `ion-page ${className}` : 'ion-page' });
 }
 
 /** A page of the app: the element Ionic lays out as a page (header, content, footer). */
