@@ -3,15 +3,20 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin, frameAncestorsHeader } from './scripts/contentSecurityPolicy.ts';
+import { preloadStartupChunks } from './scripts/preloadStartupChunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   build?: number;
 };
 
+const ionicComponentModule = /(@ionic\/core\/components\/ion-[a-z-]+\.js|ionicons\/components\/ion-icon\.js|src\/shell\/ui\/ionicElements\.ts)$/;
+
 export default defineConfig({
   plugins: [
     react(),
+    // The browser implementations of the plugins that start-up calls before the first frame.
+    preloadStartupChunks(['@capacitor/preferences', '@capacitor/device', '@capacitor/screen-orientation']),
     contentSecurityPolicyPlugin(),
     // The installed web app's service worker (src/platform/service-worker.js) with the list of every file of
     // the build to precache; the page registers it itself, and public/manifest.webmanifest is the manifest.
@@ -38,7 +43,14 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameAncestorsHeader },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // The public build ships no source maps; `npm run build -- --sourcemap` writes them for local debugging.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Ionic's per-component modules only define classes; marking them free of side effects lets the
+    // bundler put each with the screens that use it instead of into the first chunk.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) } },
+  },
   worker: { format: 'es' },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -86,8 +86,10 @@ describe('report pages', () => {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const results = () => page.evaluate(() => window.reportResults);
 
+  /** Waits until the page of `route` is on top and drawn (a page's code may still be loading when it is pushed). */
   async function waitForTop(route: string): Promise<void> {
     await expect.poll(topRoute).toBe(route);
+    await page.locator(`.nav-page[data-route="${route}"] > *`).first().waitFor({ state: 'attached' });
   }
 
   async function openSendPage(): Promise<void> {

@@ -127,11 +127,11 @@ describe('search results screens', () => {
   }
 
   /** The item screen is the pushed top page. */
+  // The item screen, pushed directly (not by route name), is the top page.
   const itemScreenOpened = () =>
-    page.waitForFunction(() => {
-      const view = window.labNavigator.top.view as { type?: { name?: string } } | null;
-      return window.labNavigator.top.name === null && view?.type?.name === 'ItemDetailsScreenView';
-    });
+    page.waitForFunction(
+      () => window.labNavigator.top.name === null && document.querySelector('.nav-page:last-child > .item-details') !== null,
+    );
   const itemScreenArgs = () =>
     page.evaluate(() => {
       const { args } = (window.labNavigator.top.view as { props: { args: { distance: { c_id: number }; fromFavorites: boolean } } }).props;

@@ -32,8 +32,10 @@ import { applyTheme } from '../../src/shell/theme/applyTheme';
 import { ThemeProvider } from '../../src/shell/theme/ThemeProvider';
 import { ThemesManager } from '../../src/shell/theme/ThemesManager';
 import { IonApp, setupIonicReact } from '../../src/shell/ui/ionic';
+import { AppPagesContext } from '../../src/shell/navigation/AppPages';
 import { Navigator } from '../../src/shell/navigation/Navigator';
 import { NavigatorView } from '../../src/shell/navigation/NavigatorView';
+import { appPages } from '../../src/shell/pages';
 import { buildRoutes } from '../../src/shell/routes';
 
 export { createElement as h } from 'react';
@@ -142,11 +144,13 @@ function LabRoot({ render, localizations, navigator }: { render: () => ReactNode
   useEffect(() => applyTheme(theme), [theme]);
   return (
     <AppLocalizationsContext.Provider value={localizations}>
-      <IonApp>
-        <div className="lab-stage" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: 'var(--app-page)', color: 'var(--app-text)' }}>
-          {navigator ? <NavigatorView navigator={navigator} /> : render()}
-        </div>
-      </IonApp>
+      <AppPagesContext.Provider value={appPages}>
+        <IonApp>
+          <div className="lab-stage" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', background: 'var(--app-page)', color: 'var(--app-text)' }}>
+            {navigator ? <NavigatorView navigator={navigator} /> : render()}
+          </div>
+        </IonApp>
+      </AppPagesContext.Provider>
     </AppLocalizationsContext.Provider>
   );
 }

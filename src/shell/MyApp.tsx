@@ -6,10 +6,12 @@ import { useHolders, useServices } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
 import { resolveLocale, sameLocale } from './localization/Locale';
+import { AppPagesContext } from './navigation/AppPages';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { connectSystemBack } from './navigation/systemBack';
 import { followRequestedRoutes } from './navigation/requestedRoute';
+import { appPages, prefetchPages } from './pages';
 import { buildRoutes, initialRoute } from './routes';
 import { IonApp } from './ui/ionic';
 import { RenderFailureBoundary } from './ui/RenderFailureBoundary';
@@ -52,6 +54,19 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
   useEffect(() => followRequestedRoutes(navigator), [navigator]);
 
   useEffect(() => {
+    // The other pages' code is fetched once home is on screen (a task after the next frame), so that no page
+    // waits for it when opened and the fetch does not hold back the first paint.
+    let prefetch: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      prefetch = setTimeout(prefetchPages, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(prefetch);
+    };
+  }, []);
+
+  useEffect(() => {
     // After the first frame: warm the background picture and refresh the two catalogue lists.
     new Image().src = config.backgroundImage;
     void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
@@ -62,11 +77,13 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
-      <IonApp>
-        <RenderFailureBoundary onHome={() => navigator.popUntil(initialRoute)}>
-          <NavigatorView navigator={navigator} />
-        </RenderFailureBoundary>
-      </IonApp>
+      <AppPagesContext.Provider value={appPages}>
+        <IonApp>
+          <RenderFailureBoundary onHome={() => navigator.popUntil(initialRoute)}>
+            <NavigatorView navigator={navigator} />
+          </RenderFailureBoundary>
+        </IonApp>
+      </AppPagesContext.Provider>
     </AppLocalizationsContext.Provider>
   );
 }

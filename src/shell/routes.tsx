@@ -1,30 +1,22 @@
 import { HomeScreenView } from '../capture/home/HomeScreenView';
-import { Cropper } from '../capture/cropper/Cropper';
-import { FavoriteScreenView } from '../favourites/screens/FavoriteScreenView';
-import { HistoryScreenView } from '../history/screens/HistoryScreenView';
-import { NoResultPage } from '../identification/report/NoResultPage';
-import { Report } from '../identification/report/Report';
-import { SendReport } from '../identification/report/SendReport';
-import { SearchResultScreenView } from '../identification/screens/SearchResultScreenView';
-import { ImageZoom } from '../item/zoom/ImageZoom';
-import { HelpScreenView } from '../settings/HelpScreenView';
-import { SettingsScreenView } from '../settings/SettingsScreenView';
 import type { RouteBuilder } from './navigation/Navigator';
+import { routePages } from './pages';
 
 /** The named routes, in registration order. Pages read their argument maps through `useRoute()`. */
 export function buildRoutes(): Map<string, RouteBuilder> {
+  const { settings, favorites, imageZoom, cropper, help, noResult, report, sendReport, searchResults, history } = routePages;
   return new Map<string, RouteBuilder>([
     ['/home', () => <HomeScreenView />],
-    ['/settings', () => <SettingsScreenView />],
-    ['/favorites_page', () => <FavoriteScreenView />],
-    ['/image_zoom_page', () => <ImageZoom />],
-    ['/crop', () => <Cropper />],
-    ['/help_page', () => <HelpScreenView />],
-    ['/no_result_page', () => <NoResultPage />],
-    ['/report', () => <Report />],
-    ['/send_report', () => <SendReport />],
-    ['/search_results_page', () => <SearchResultScreenView />],
-    ['/history_page', () => <HistoryScreenView />],
+    ['/settings', () => <settings.Page />],
+    ['/favorites_page', () => <favorites.Page />],
+    ['/image_zoom_page', () => <imageZoom.Page />],
+    ['/crop', () => <cropper.Page />],
+    ['/help_page', () => <help.Page />],
+    ['/no_result_page', () => <noResult.Page />],
+    ['/report', () => <report.Page />],
+    ['/send_report', () => <sendReport.Page />],
+    ['/search_results_page', () => <searchResults.Page />],
+    ['/history_page', () => <history.Page />],
   ]);
 }
 

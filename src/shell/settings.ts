@@ -60,10 +60,31 @@ export function readSettings(env: Env): DeploymentSettings {
   };
 }
 
+/**
+ * The named settings, each read by its own name: the build inlines exactly these, and no other variable
+ * of the build machine reaches the bundle.
+ */
+function buildEnv(): Env {
+  return {
+    VITE_CATALOGUE_API_HOST: import.meta.env.VITE_CATALOGUE_API_HOST,
+    VITE_CATALOGUE_IMAGE_HOST: import.meta.env.VITE_CATALOGUE_IMAGE_HOST,
+    VITE_CATALOGUE_WEB_SITE: import.meta.env.VITE_CATALOGUE_WEB_SITE,
+    VITE_API_KEY: import.meta.env.VITE_API_KEY,
+    VITE_SUPPORT_EMAIL: import.meta.env.VITE_SUPPORT_EMAIL,
+    VITE_CONTACT_EMAIL: import.meta.env.VITE_CONTACT_EMAIL,
+    VITE_STAMPS_APP_STORE_ID: import.meta.env.VITE_STAMPS_APP_STORE_ID,
+    VITE_STAMPS_APP_STORE_PAGE: import.meta.env.VITE_STAMPS_APP_STORE_PAGE,
+    VITE_COINS_APP_STORE_ID: import.meta.env.VITE_COINS_APP_STORE_ID,
+    VITE_COINS_APP_STORE_PAGE: import.meta.env.VITE_COINS_APP_STORE_PAGE,
+    VITE_BANKNOTES_APP_STORE_ID: import.meta.env.VITE_BANKNOTES_APP_STORE_ID,
+    VITE_BANKNOTES_APP_STORE_PAGE: import.meta.env.VITE_BANKNOTES_APP_STORE_PAGE,
+  };
+}
+
 let cached: DeploymentSettings | undefined;
 
 /** The settings of this build (throws a clear error for a bad service address). */
 export function deploymentSettings(): DeploymentSettings {
-  cached ??= readSettings(import.meta.env as Env);
+  cached ??= readSettings(buildEnv());
   return cached;
 }

@@ -55,6 +55,8 @@ export async function startApp(
 
   const localizationProvider = await LocalizationProvider.create(localeOf(languageCode), platform.deviceLanguage);
   localizationProvider.fetchLocale(prefs);
+  // The translation table loads while the boxes open; it is awaited when the view tree is built.
+  const translations = appLocalizationsDelegate.load(resolveLocale(localizationProvider.locale), readAsset);
 
   void platform.orientation.allowAll(); // started; it logs its own failure
   recordAppLaunch(prefs).catch((failure: unknown) => debugLog(`Rating bookkeeping failed: ${describeFailure(failure)}`));
@@ -68,7 +70,7 @@ export async function startApp(
   await boxStore.openBox(boxNames.personal);
   await openSearchHistoryBox(boxStore);
 
-  await platform.certificates.addTrustedAuthority(await readAsset(certificateAsset));
+  await platform.certificates.addTrustedAuthority(() => readAsset(certificateAsset));
 
   const holders: AppHolders = {
     favoritesProvider: new FavoritesProvider(favorites),
@@ -77,7 +79,7 @@ export async function startApp(
     localizationProvider,
   };
   const services: AppServices = { platform, prefs, boxStore };
-  const localizations = await appLocalizationsDelegate.load(resolveLocale(localizationProvider.locale), readAsset);
+  const localizations = await translations;
   const config = new AppConfig(root({ holders, services, localizations }), endpoints, settings);
   return { config, holders, services, localizations };
 }

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
 import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
 import { showCropFailure } from '../editor/cropFailureToast';
 import { jpeg, recordingCropContext } from './cropPageTestContext';
-import { CropScreenBack } from './CropScreenBack';
 import { CropScreeData } from './CropScreeData';
 
 vi.mock('../../shell/ui/NoInternetAlert', () => ({ showNoInternetAlert: vi.fn(async () => undefined) }));
@@ -34,7 +32,7 @@ describe('the crop of a detection (CropScreenView)', () => {
     expect(navigations).toEqual([
       {
         method: 'pushAndRemoveUntil',
-        page: { type: SearchResultsScreenAutocrop, props: { imagePath: newFile, backImagePath: '', isFromMultiple: false } },
+        page: { type: 'searchResults', props: { imagePath: newFile, backImagePath: '', isFromMultiple: false } },
         until: '/home',
       },
     ]);
@@ -44,7 +42,7 @@ describe('the crop of a detection (CropScreenView)', () => {
     const { data, context, navigations, crops } = setUp('/temporary/back.jpg');
     await data.cropImage(context);
     expect(navigations).toEqual([
-      { method: 'push', page: { type: CropScreenBack, props: { frontImagePath: crops()[0], backImagePath: '/temporary/back.jpg' } } },
+      { method: 'push', page: { type: 'cropScreenBack', props: { frontImagePath: crops()[0], backImagePath: '/temporary/back.jpg' } } },
     ]);
   });
 

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
 import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
 import { CropEditorHandle } from '../editor/CropEditorHandle';
 import type { CropPageContext } from '../editor/CropPageContext';
@@ -7,7 +5,6 @@ import { CropProcedure } from '../editor/CropProcedure';
 import { showCropFailure } from '../editor/cropFailureToast';
 import { freeAspectRatio, type AspectRatioItem } from '../editor/editorSettings';
 import { showInstructions } from '../editor/showInstructions';
-import { CropScreenBack } from './CropScreenBack';
 
 /** The state and actions of a `CropScreenView` page: the hand crop of a searched front picture. */
 export class CropScreeData {
@@ -28,19 +25,16 @@ export class CropScreeData {
   /**
    * The done button: the crop to a new file; then a new search with it alone, or the crop of the back picture.
    */
-  cropImage({ platform, navigator, t }: CropPageContext): Promise<void> {
+  cropImage({ platform, navigator, pages, t }: CropPageContext): Promise<void> {
     return this.procedure.run({
       files: platform.files,
       connectivity: platform.connectivity,
       online: (path) => {
         // The next page lives on its own; the crop is finished once it is opened.
         if (this.backImagePath === '') {
-          void navigator.pushAndRemoveUntil(
-            { view: createElement(SearchResultsScreenAutocrop, { imagePath: path, backImagePath: '', isFromMultiple: false }) },
-            '/home',
-          );
+          void navigator.pushAndRemoveUntil({ view: pages.searchResults(path, '', false) }, '/home');
         } else {
-          void navigator.push({ view: createElement(CropScreenBack, { frontImagePath: path, backImagePath: this.backImagePath }) });
+          void navigator.push({ view: pages.cropScreenBack(path, this.backImagePath) });
         }
       },
       offline: () => showNoInternetAlert(t, platform.kind),

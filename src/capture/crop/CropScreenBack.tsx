@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
+import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { CropBottomNavBar, cropperBarLabels } from '../editor/CropBottomNavBar';
 import { CropEditorView } from '../editor/CropEditorView';
@@ -11,13 +12,14 @@ import { CropScreenBackData } from './CropScreenBackData';
 export function CropScreenBack({ frontImagePath, backImagePath }: { frontImagePath: string; backImagePath: string }) {
   const { platform } = useServices();
   const navigator = useNavigator();
+  const pages = usePages();
   const t = useTr();
   const [data] = useState(() => new CropScreenBackData(frontImagePath));
 
   return (
     <CropPageLayout
       title="Crop reverse"
-      onDone={() => void data.cropImage({ platform, navigator, t })}
+      onDone={() => void data.cropImage({ platform, navigator, pages, t })}
       body={<CropEditorView imagePath={backImagePath} editor={data.editor} aspectRatio={data.aspectRatio} />}
       bottomBar={<CropBottomNavBar editor={data.editor} labels={cropperBarLabels} />}
     />

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
 import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
 import { showCropFailure } from '../editor/cropFailureToast';
 import { jpeg, recordingCropContext } from './cropPageTestContext';
@@ -32,7 +31,7 @@ describe('the crop of the back side (CropScreenBack)', () => {
     const [newFile] = crops();
     expect(files.contents.get(newFile)).toEqual(jpeg);
     expect(navigations).toEqual([
-      { method: 'push', page: { type: SearchResultsScreenAutocrop, props: { imagePath: front, backImagePath: newFile, isFromMultiple: false } } },
+      { method: 'push', page: { type: 'searchResults', props: { imagePath: front, backImagePath: newFile, isFromMultiple: false } } },
     ]);
   });
 

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
 import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
 import { CropEditorHandle } from '../editor/CropEditorHandle';
 import type { CropPageContext } from '../editor/CropPageContext';
@@ -16,15 +14,12 @@ export class CropScreenBackData {
   constructor(private readonly frontImagePath: string) {}
 
   /** The done button: the crop to a new file, then the search with the cropped front and back. */
-  cropImage({ platform, navigator, t }: CropPageContext): Promise<void> {
+  cropImage({ platform, navigator, pages, t }: CropPageContext): Promise<void> {
     return this.procedure.run({
       files: platform.files,
       connectivity: platform.connectivity,
       // The results page lives on its own; the crop is finished once it is opened.
-      online: (path) =>
-        void navigator.push({
-          view: createElement(SearchResultsScreenAutocrop, { imagePath: this.frontImagePath, backImagePath: path, isFromMultiple: false }),
-        }),
+      online: (path) => void navigator.push({ view: pages.searchResults(this.frontImagePath, path, false) }),
       offline: () => showNoInternetAlert(t, platform.kind),
       failed: (text) => showCropFailure(couldNotCropText + text),
     });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
+import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { CropPageLayout } from '../editor/CropPageLayout';
 import { CropScreeData } from './CropScreeData';
@@ -11,8 +12,9 @@ import { BuildCropScreenBottomNavBar } from './widgets/BuildCropScreenBottomNavB
 export function CropScreenView({ imagePath, backImagePath }: { imagePath: string; backImagePath: string }) {
   const { platform } = useServices();
   const navigator = useNavigator();
+  const pages = usePages();
   const t = useTr();
-  const context = { platform, navigator, t };
+  const context = { platform, navigator, pages, t };
   const [data] = useState(() => {
     const created = new CropScreeData();
     created.initData(context, backImagePath);

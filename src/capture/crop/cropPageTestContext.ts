@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import type { ConnectionType } from '../../platform/Connectivity';
 import { fakePlatform } from '../../platform/fakes';
+import { fakePages } from '../../shell/navigation/fakePages';
 import type { PageSpec } from '../../shell/navigation/Navigator';
 import type { CropPageContext } from '../editor/CropPageContext';
 
 /** One navigation of a crop page, as the recording navigator saw it. */
 export interface RecordedNavigation {
   method: 'push' | 'pushNamed' | 'pushAndRemoveUntil';
-  /** The pushed page's component and props, or the route name. */
+  /** The pushed page's factory name and arguments, or the route name. */
   page: { type: unknown; props: unknown } | string;
   /** The route name pages were removed up to (pushAndRemoveUntil). */
   until?: string;
@@ -38,6 +39,7 @@ export function recordingCropContext(connection: ConnectionType = 'wifi') {
         return undefined;
       },
     },
+    pages: fakePages,
     t: (key) => `<${key}>`,
   };
   /** The crops written so far, in the temporary directory. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
+import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
 import { CropBottomNavBar, cropperBarLabels } from '../editor/CropBottomNavBar';
 import { CropEditorView } from '../editor/CropEditorView';
@@ -12,6 +13,7 @@ import { CropperData } from './CropperData';
 export function Cropper() {
   const { platform, prefs } = useServices();
   const navigator = useNavigator();
+  const pages = usePages();
   const t = useTr();
   const route = useRoute();
   const image = String(route.arguments?.image ?? '');
@@ -25,7 +27,7 @@ export function Cropper() {
   return (
     <CropPageLayout
       title="Crop"
-      onDone={() => void data.cropImage({ platform, navigator, t })}
+      onDone={() => void data.cropImage({ platform, navigator, pages, t })}
       onHelp={() => void data.showHelp(show)}
       body={<CropEditorView imagePath={image} editor={data.editor} aspectRatio={data.aspectRatio} />}
       bottomBar={<CropBottomNavBar editor={data.editor} labels={cropperBarLabels} />}

@@ -1,25 +1,15 @@
 import { useEffect, useState } from 'react';
-import { HelpScreenView } from '../../settings/HelpScreenView';
-import { SearchResultsScreenAutocrop } from '../../identification/screens/SearchResultsScreenAutocrop';
 import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
+import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
 import { showAlertPermission } from '../../shell/ui/AlertPermission';
 import { IonPage } from '../../shell/ui/ionic';
-import { InstructionsScreenView } from '../instructions/InstructionsScreenView';
 import { askBackSide } from './askBackSide';
 import { listenForDroppedPictures } from './droppedPictures';
 import { HomeScreenData, type HomeScreenPages } from './HomeScreenData';
 import { BuildHomeScreenBody } from './widgets/BuildHomeScreenBody';
 import './HomeScreenView.css';
-
-const homePages: HomeScreenPages = {
-  instructions: () => <InstructionsScreenView />,
-  searchResults: (imagePath, backImagePath) => (
-    <SearchResultsScreenAutocrop imagePath={imagePath} backImagePath={backImagePath} isFromMultiple={false} />
-  ),
-  help: () => <HelpScreenView />,
-};
 
 /** The home screen: camera, gallery, favourites, help, and the intake of pictures shared into the app. */
 export function HomeScreenView() {
@@ -28,6 +18,7 @@ export function HomeScreenView() {
   const config = AppConfig.of();
   const navigator = useNavigator();
   const { key } = useRoute();
+  const pages = usePages();
   const [data] = useState(
     () =>
       new HomeScreenData({
@@ -36,7 +27,11 @@ export function HomeScreenView() {
         boxStore,
         favoritesProvider,
         navigator,
-        pages: homePages,
+        pages: {
+          instructions: pages.instructions,
+          searchResults: (imagePath, backImagePath) => pages.searchResults(imagePath, backImagePath, false),
+          help: pages.help,
+        } satisfies HomeScreenPages,
         itemUrl: config.itemUrl,
         dialogs: {
           askBackSide: () => askBackSide(platform.kind),

@@ -1,5 +1,5 @@
 import type { PlatformKind } from '../../platform/PlatformKind';
-import { alertController, defineAlertElement } from '../../shell/ui/ionic';
+import { ionicOverlays } from '../../shell/ui/ionic';
 import { alertLookFor, presentOverPages } from '../../shell/ui/presentAlert';
 import './askBackSide.css';
 
@@ -8,7 +8,7 @@ import './askBackSide.css';
  * answer (outside tap, Escape, system back) rejects.
  */
 export async function askBackSide(kind: PlatformKind): Promise<boolean> {
-  defineAlertElement();
+  const { alertController } = await ionicOverlays();
   const look = alertLookFor(kind);
   const alert = await alertController.create({
     header: 'Reverse',
@@ -20,7 +20,8 @@ export async function askBackSide(kind: PlatformKind): Promise<boolean> {
     ],
     cssClass: ['app-alert', `app-alert-${look}`, 'back-side-question'],
   });
-  const { role } = await presentOverPages(alert);
+  // The answer counts once a button is chosen; the search does not wait for the closing animation.
+  const { role } = await presentOverPages(alert, 'chosen');
   if (role === 'yes') return true;
   if (role === 'no') return false;
   throw new Error(`The back-side question was closed without an answer (${role ?? 'no role'})`);

@@ -5,7 +5,8 @@ import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
 import { boxNames } from '../../shell/preferences/preferenceKeys';
-import { IonButton, IonIcon, useIonActionSheet } from '../../shell/ui/ionic';
+import { ionicOverlays, IonButton, IonIcon } from '../../shell/ui/ionic';
+import { presentOverPages } from '../../shell/ui/presentAlert';
 import { FavouritesBackupData } from './FavouritesBackupData';
 
 const logged = (what: string) => (failure: unknown) => debugLog(`${what}: ${describeFailure(failure)}`);
@@ -16,7 +17,6 @@ export function FavouritesBackupButton() {
   const { platform, boxStore } = useServices();
   const config = AppConfig.of();
   const t = useTr();
-  const [presentSheet] = useIonActionSheet();
   const fileInput = useRef<HTMLInputElement>(null);
   const data = useMemo(
     () =>
@@ -32,20 +32,24 @@ export function FavouritesBackupButton() {
     [boxStore, favoritesProvider, platform, config.itemPageUrl, t],
   );
 
+  async function openMenu(): Promise<void> {
+    const { actionSheetController } = await ionicOverlays();
+    const sheet = await actionSheetController.create({
+      header: t('backup_title'),
+      buttons: [
+        { text: t('backup_export'), handler: () => void data.exportFavourites().catch(logged('Export failed')) },
+        { text: t('backup_import'), handler: () => fileInput.current?.click() },
+        { text: t('cancelAction'), role: 'cancel' },
+      ],
+    });
+    await presentOverPages(sheet);
+  }
+
   return (
     <>
       <IonButton
         aria-label={t('a11y_backup')}
-        onClick={() =>
-          void presentSheet({
-            header: t('backup_title'),
-            buttons: [
-              { text: t('backup_export'), handler: () => void data.exportFavourites().catch(logged('Export failed')) },
-              { text: t('backup_import'), handler: () => fileInput.current?.click() },
-              { text: t('cancelAction'), role: 'cancel' },
-            ],
-          })
-        }
+        onClick={() => void openMenu().catch(logged('Backup menu failed'))}
       >
         <IonIcon slot="icon-only" icon={swapVerticalOutline} />
       </IonButton>

@@ -1,6 +1,5 @@
-import { createElement } from 'react';
-import { ItemDetailsScreenView } from '../../item/screens/ItemDetailsScreenView';
 import type { Platform } from '../../platform/Platform';
+import type { AppPages } from '../../shell/navigation/AppPages';
 import type { Navigator } from '../../shell/navigation/Navigator';
 import { isOnline } from '../../shell/service/Online';
 import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
@@ -16,6 +15,7 @@ export function favoritesTitle(count: number, title: string): string {
 export interface FavoriteScreenDeps {
   favoritesProvider: FavoritesProvider;
   navigator: Navigator;
+  pages: Pick<AppPages, 'itemDetails'>;
   platform: Platform;
   t: (key: string) => string;
   toast?: (options: ToastOptions) => Promise<void>;
@@ -27,9 +27,9 @@ export class FavoriteScreenData {
 
   /** Opens the item screen for a favourite when the device is online, else tells that it is offline. */
   async openItem(record: FavoriteItem): Promise<void> {
-    const { navigator, platform, t } = this.deps;
+    const { navigator, pages, platform, t } = this.deps;
     if (await isOnline(platform.connectivity)) {
-      void navigator.push({ view: createElement(ItemDetailsScreenView, { args: { distance: record, fromFavorites: true } }) });
+      void navigator.push({ view: pages.itemDetails(record, true) });
     } else {
       await showNoInternetAlert(t, platform.kind);
     }

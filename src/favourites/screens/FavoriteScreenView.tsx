@@ -4,6 +4,7 @@ import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useHolders, useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
 import { useTr } from '../../shell/localization/AppLocalizations';
+import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '../../shell/ui/ionic';
 import { FavouritesBackupButton } from '../backup/FavouritesBackupButton';
@@ -17,12 +18,13 @@ export function FavoriteScreenView() {
   const { favoritesProvider, favoriteDeleteStateProvider } = useHolders();
   const { platform } = useServices();
   const navigator = useNavigator();
+  const pages = usePages();
   const t = useTr();
   useListenable(favoritesProvider);
   const focusNode = useRef<HTMLInputElement>(null);
   const data = useMemo(
-    () => new FavoriteScreenData({ favoritesProvider, navigator, platform, t }),
-    [favoritesProvider, navigator, platform, t],
+    () => new FavoriteScreenData({ favoritesProvider, navigator, pages, platform, t }),
+    [favoritesProvider, navigator, pages, platform, t],
   );
   // The next visit starts with the whole list.
   useEffect(() => () => favoritesProvider.dismissSearchResultsAndResetView(), [favoritesProvider]);

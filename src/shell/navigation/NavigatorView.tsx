@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { useListenable } from '../ChangeNotifier';
 import type { Navigator, PageEntry, RouteArguments } from './Navigator';
 import './NavigatorView.css';
@@ -58,7 +58,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             inert={page.key !== topKey}
             data-route={page.name ?? undefined}
           >
-            <PageContext.Provider value={page}>{page.view}</PageContext.Provider>
+            <PageContext.Provider value={page}>
+              {/* A page whose code is still loading stays empty for that moment. */}
+              <Suspense fallback={null}>{page.view}</Suspense>
+            </PageContext.Provider>
           </div>
         );
       })}

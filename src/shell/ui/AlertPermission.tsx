@@ -1,6 +1,6 @@
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import type { PlatformKind } from '../../platform/PlatformKind';
-import { alertController } from './ionic';
+import { ionicOverlays } from './ionic';
 import { alertLookFor, newAlertId, showAlert } from './presentAlert';
 
 export interface AlertPermissionOptions {
@@ -24,6 +24,7 @@ export async function showAlertPermission({ title, message, onOpenSettings, kind
     } catch (failure) {
       debugLog(`Could not open the settings: ${describeFailure(failure)}`);
     }
+    const { alertController } = await ionicOverlays();
     await alertController.dismiss(undefined, 'confirm', id);
   };
   await showAlert({

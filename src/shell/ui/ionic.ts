@@ -1,8 +1,13 @@
 // The one import point of Ionic for the screens (see the architecture notes): screens import Ionic's
-// components and overlays from here, never from @ionic/react directly.
+// components and overlays from here, never from Ionic's packages directly. Only the components the app
+// uses are defined, each from its own per-component entry point, so the bundle carries none of the others.
+import type { IonicConfig } from '@ionic/core/components';
+import type * as IonicReact from '@ionic/react';
+import { createElement, type ComponentProps, type ReactNode } from 'react';
+import { keepIonicConfig } from './ionicConfig';
+import type { PropsOf } from './ionicComponent';
+
 export {
-  IonAlert,
-  IonApp,
   IonButton,
   IonButtons,
   IonCheckbox,
@@ -19,21 +24,34 @@ export {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  setupIonicReact,
-  useIonActionSheet,
-  useIonAlert,
-  useIonLoading,
-  useIonToast,
-} from '@ionic/react';
+} from './ionicElements';
 
-// Overlays opened imperatively from event handlers. Each component is defined on first use, as the React
-// hooks would do, so the controllers can run outside the view tree.
-export { alertController, loadingController, toastController } from '@ionic/core/components';
-export { defineCustomElement as defineAlertElement } from '@ionic/core/components/ion-alert.js';
-export { defineCustomElement as defineLoadingElement } from '@ionic/core/components/ion-loading.js';
-export { defineCustomElement as defineToastElement } from '@ionic/core/components/ion-toast.js';
-export type { AlertButton } from '@ionic/react';
+/**
+ * The app's root element; Ionic defines it when it starts (home is drawn before that). It is laid out as
+ * a page from the start, as Ionic lays it out once defined.
+ */
+export function IonApp({ className, ...props }: PropsOf<typeof IonicReact.IonApp>): ReactNode {
+  return createElement('ion-app', { ...props, className: className ? `ion-page ${className}` : 'ion-page' });
+}
+
+/** A page of the app: the element Ionic lays out as a page (header, content, footer). */
+export function IonPage({ className, ...props }: ComponentProps<'div'>): ReactNode {
+  return createElement('div', { ...props, className: className ? `ion-page ${className}` : 'ion-page' });
+}
+
+/** Sets Ionic's global configuration (the platform's look); call once before the first render. */
+export function setupIonicReact(config: IonicConfig = {}): void {
+  // Ionic hides elements that are not hydrated unless told that its custom elements are used directly.
+  document.documentElement.classList.add('ion-ce');
+  keepIonicConfig(config);
+}
+
+// Overlays opened imperatively from event handlers; their code loads on first use (or with the
+// background prefetch), which also starts Ionic.
+export type { AlertButton } from '@ionic/core/components';
+
+/** Ionic's overlay controllers, with their elements defined. */
+export const ionicOverlays = () => import('./ionicOverlays');

@@ -1,6 +1,6 @@
 import type { PlatformKind } from '../../platform/PlatformKind';
 import { openDialogs } from '../navigation/OpenDialogs';
-import { alertController, defineAlertElement, type AlertButton } from './ionic';
+import { ionicOverlays, type AlertButton } from './ionic';
 import './alert.css';
 
 /** The two looks of the dialogs: the iOS alert, or the material alert with square corners. */
@@ -32,7 +32,7 @@ export function newAlertId(): string {
 
 /** Opens the dialog and resolves when it is closed. */
 export async function showAlert(content: AlertContent): Promise<void> {
-  defineAlertElement();
+  const { alertController } = await ionicOverlays();
   const alert = await alertController.create({
     id: content.id,
     header: content.header,
@@ -46,13 +46,17 @@ export async function showAlert(content: AlertContent): Promise<void> {
 
 /**
  * Shows a created alert as the top of the back stack: system back closes it (with the role "back") before
- * any page. Resolves with how it was closed.
+ * any page. Resolves with how it was closed: once it has gone ("closed"), or as soon as its closing starts
+ * ("chosen"), for a caller that need not wait for the closing animation.
  */
-export async function presentOverPages(alert: HTMLIonAlertElement): Promise<{ role?: string }> {
+export async function presentOverPages(
+  alert: HTMLIonAlertElement | HTMLIonActionSheetElement,
+  settle: 'closed' | 'chosen' = 'closed',
+): Promise<{ role?: string }> {
   const release = openDialogs.add(() => void alert.dismiss(undefined, 'back'));
   try {
     await alert.present();
-    return await alert.onDidDismiss();
+    return await (settle === 'chosen' ? alert.onWillDismiss() : alert.onDidDismiss());
   } finally {
     release();
   }

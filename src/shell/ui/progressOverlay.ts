@@ -1,5 +1,5 @@
 import { debugLog, describeFailure } from '../../platform/debugLog';
-import { defineLoadingElement, loadingController } from './ionic';
+import { ionicOverlays } from './ionic';
 import './progressOverlay.css';
 
 export interface ProgressHandle {
@@ -9,7 +9,7 @@ export interface ProgressHandle {
 
 async function present(text: string): Promise<HTMLIonLoadingElement | undefined> {
   try {
-    defineLoadingElement();
+    const { loadingController } = await ionicOverlays();
     const loading = await loadingController.create({ message: text, spinner: 'circular', cssClass: 'app-progress', backdropDismiss: false });
     await loading.present();
     return loading;

@@ -1,4 +1,4 @@
-import { defineToastElement, toastController } from './ionic';
+import { ionicOverlays } from './ionic';
 import './toast.css';
 
 export interface ToastOptions {
@@ -14,7 +14,7 @@ const ionicBottomGap = 8;
 
 /** Shows a toast in the primary colour with white text; resolves once it is shown (it closes by itself). */
 export async function showToast({ message, position, durationMs, bottomOffset }: ToastOptions): Promise<void> {
-  defineToastElement();
+  const { toastController } = await ionicOverlays();
   const toast = await toastController.create({
     message,
     position: position === 'center' ? 'middle' : 'bottom',

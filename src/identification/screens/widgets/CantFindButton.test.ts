@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { CropScreenView } from '../../../capture/crop/CropScreenView';
+import { fakePages } from '../../../shell/navigation/fakePages';
 import type { PageSpec, RouteArguments } from '../../../shell/navigation/Navigator';
 import { SearchResultsProviderState as State } from '../../SearchResultsProviderState';
 import { reportThenCrop } from './CantFindButton';
@@ -34,22 +34,22 @@ describe('the can\'t-find button', () => {
     { state: State.noResults, reported: '/temporary/front.jpg' },
   ])('on $state reports $reported and, closed with "openCropper", crops the searched pictures by hand', async ({ state, reported }) => {
     const { navigator, opened } = recordingNavigator('openCropper');
-    await reportThenCrop({ state, ...pictures }, navigator);
+    await reportThenCrop({ state, ...pictures }, navigator, fakePages);
     expect(opened).toEqual([
       { name: '/report', args: { image: reported } },
-      { page: { type: CropScreenView, props: { imagePath: '/temporary/front.jpg', backImagePath: '/temporary/back.jpg' } } },
+      { page: { type: 'cropScreen', props: { imagePath: '/temporary/front.jpg', backImagePath: '/temporary/back.jpg' } } },
     ]);
   });
 
   it.each([undefined, 'sent', 'OPENCROPPER', true])('a report closed with %s opens nothing more', async (result) => {
     const { navigator, opened } = recordingNavigator(result);
-    await reportThenCrop({ state: State.noResults, ...pictures }, navigator);
+    await reportThenCrop({ state: State.noResults, ...pictures }, navigator, fakePages);
     expect(opened).toEqual([{ name: '/report', args: { image: '/temporary/front.jpg' } }]);
   });
 
   it('passes an empty back path on when the search had no back picture', async () => {
     const { navigator, opened } = recordingNavigator('openCropper');
-    await reportThenCrop({ state: State.singleItemDetected, ...pictures, backImagePath: '' }, navigator);
+    await reportThenCrop({ state: State.singleItemDetected, ...pictures, backImagePath: '' }, navigator, fakePages);
     expect(opened[1].page?.props).toEqual({ imagePath: '/temporary/front.jpg', backImagePath: '' });
   });
 });

@@ -1,4 +1,4 @@
-import { CropScreenView } from '../../../capture/crop/CropScreenView';
+import { usePages, type AppPages } from '../../../shell/navigation/AppPages';
 import type { PageSpec } from '../../../shell/navigation/Navigator';
 import { useNavigator } from '../../../shell/navigation/NavigatorView';
 import { IonButton } from '../../../shell/ui/ionic';
@@ -10,13 +10,14 @@ import { SearchResultsTopImage } from './SearchResultsTopImage';
 import { SearchResultTitleText } from './SearchResultTitleText';
 
 /** The page of "CROP MANUALLY": the manual crop of the whole searched picture, without a back picture. */
-export function cropManuallyPage(provider: Pick<SearchResultsProvider, 'imagePath'>): PageSpec {
-  return { view: <CropScreenView imagePath={provider.imagePath} backImagePath="" /> };
+export function cropManuallyPage(provider: Pick<SearchResultsProvider, 'imagePath'>, pages: Pick<AppPages, 'cropScreen'>): PageSpec {
+  return { view: pages.cropScreen(provider.imagePath, '') };
 }
 
 /** Several detected objects: the whole picture, their crops, any candidates and the manual crop. */
 export function MultipleItemResult({ provider }: { provider: SearchResultsProvider }) {
   const navigator = useNavigator();
+  const pages = usePages();
   const distances = provider.searchResult?.data?.distances ?? [];
   return (
     <div className="results-list">
@@ -32,7 +33,7 @@ export function MultipleItemResult({ provider }: { provider: SearchResultsProvid
       <IonButton
         className="results-wide-button"
         expand="block"
-        onClick={() => navigator.push(cropManuallyPage(provider))}
+        onClick={() => navigator.push(cropManuallyPage(provider, pages))}
       >
         CROP MANUALLY
       </IonButton>
