@@ -122,7 +122,9 @@ describe('hostile catalogue replies', () => {
     await page.getByRole('button', { name: en.a11y_favorites }).click();
     await topPage(page).getByText(vector, { exact: true }).first().waitFor();
 
-    await page.waitForLoadState('networkidle');
+    // Every picture has loaded or failed, so any error handler a vector planted would have fired by now.
+    // (Not the network going idle: the crop worker's script request never reports an end.)
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     expect(ran).toEqual([]);
     expect(await runnableMarkup(page)).toEqual([]);
     await page.context().close();
