@@ -81,7 +81,7 @@ function replyHeaders(native: Record<string, string>): Headers {
     try {
       headers.append(name, String(value));
     } catch {
-      // a name the web's Headers refuses (Android lists the status line under a null name)
+      // a name or value the web's Headers refuses is left out
     }
   }
   return headers;
