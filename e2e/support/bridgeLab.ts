@@ -58,8 +58,8 @@ const contentTypes: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'i
 export interface BridgeLab {
   native: NativeSide;
   context: BrowserContext;
-  /** Opens the app, as a start of the phone app; a second call after closing the first page is a restart. */
-  start(): Promise<Page>;
+  /** Opens the app (at a route of its own, if given), as a start of the phone app; a second start is a restart. */
+  start(route?: string): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -95,9 +95,9 @@ export async function openBridgeLab(
   return {
     native,
     context,
-    async start() {
+    async start(route = '') {
       const page = await context.newPage();
-      await page.goto(serverUrl);
+      await page.goto(`${serverUrl}/${route}`);
       return page;
     },
     async close() {

@@ -5,15 +5,17 @@ import { useTr } from '../../shell/localization/AppLocalizations';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { isOnline } from '../../shell/service/Online';
 import { showAlertMessage } from '../../shell/ui/AlertMessage';
+import { useCachedPicture } from './NetworkImageWidget';
 import { fullSizeAddress, pictureAddress } from './pictureAddress';
 
-/** An item picture, drawn straight from the network; a tap opens it full size on the zoom page when online. */
+/** An item picture, through the picture cache; a tap opens it full size on the zoom page when online. */
 export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId: number; pictureName: string; height: number }) {
   const config = AppConfig.of();
   const { platform } = useServices();
   const navigator = useNavigator();
   const t = useTr();
   const address = pictureAddress(config.settings.catalogueImageHost, pictureId, pictureName);
+  const src = useCachedPicture(address);
 
   const open = async () => {
     if (await isOnline(platform.connectivity)) {
@@ -29,7 +31,7 @@ export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId:
 
   return (
     <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={tap} style={{ height }}>
-      <img src={address} alt="" style={{ height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
+      <img src={src ?? undefined} alt="" style={{ height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' }} />
     </button>
   );
 }

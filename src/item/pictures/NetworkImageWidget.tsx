@@ -3,6 +3,7 @@ import { alertCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
+import { getRequest, send } from '../../shell/service/http';
 import { IonIcon } from '../../shell/ui/ionic';
 import { pictureAddress } from './pictureAddress';
 
@@ -25,40 +26,46 @@ export function placeholderUrl(): string {
   return placeholder;
 }
 
+/** Downloads a picture through the service transport, so that no redirect takes it to another host. */
+async function downloadPicture(address: string): Promise<Blob> {
+  const reply = await send(getRequest(address, {}));
+  if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${address}`);
+  return new Blob([reply.body as BlobPart], { type: reply.headers.get('content-type') ?? '' });
+}
+
 /**
- * The picture's bytes from the on-device picture cache, downloaded and kept there on first use. Answers
- * null where the cache cannot serve it (no Cache Storage, a failed download): the caller then loads the
- * address directly, through the browser's own HTTP cache.
+ * The picture's bytes from the on-device picture cache, downloaded and kept there on first use (without
+ * Cache Storage, downloaded each time). Null when the download failed.
  */
 async function cachedPicture(address: string): Promise<Blob | null> {
-  if (typeof caches === 'undefined') return null;
   try {
+    if (typeof caches === 'undefined') return await downloadPicture(address);
     const cache = await caches.open(cacheName);
     const hit = await cache.match(address);
     if (hit) return await hit.blob();
-    const response = await fetch(address, { mode: 'cors' });
-    if (!response.ok) return null;
-    await cache.put(address, response.clone());
-    return await response.blob();
+    const picture = await downloadPicture(address);
+    await cache.put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }));
+    return picture;
   } catch (failure) {
-    debugLog(`Picture cache: ${describeFailure(failure)}`);
+    debugLog(`Picture ${address}: ${describeFailure(failure)}`);
     return null;
   }
 }
 
 /**
- * An address to draw the picture from: a local address of the cached copy once it is ready, else (no
- * cache) the picture's own address; null while the cache is being asked.
+ * A local address to draw the picture from, null while it is being fetched. A picture that could not be
+ * fetched gets the address of an empty file, which the <img> reports as an error: the picture's own
+ * address is never handed to the <img>, which would follow a redirect anywhere.
  */
 export function useCachedPicture(address: string): string | null {
   const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
   useEffect(() => {
     let objectUrl: string | null = null;
     let current = true;
-    cachedPicture(address).then((blob) => {
+    void cachedPicture(address).then((blob) => {
       if (!current) return;
-      objectUrl = blob ? URL.createObjectURL(blob) : null;
-      setResolved({ address, url: objectUrl ?? address });
+      objectUrl = URL.createObjectURL(blob ?? new Blob([]));
+      setResolved({ address, url: objectUrl });
     });
     return () => {
       current = false;

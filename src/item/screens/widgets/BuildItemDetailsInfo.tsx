@@ -4,7 +4,7 @@ import type { JsonValue } from '../../../identification/json/JsonValue';
 import { AppConfig } from '../../../shell/AppConfig';
 import { webSitePages } from '../../../shell/service/endpoints';
 import { ItemDetailsState, valueText, type ItemDetailsProvider } from '../../ItemDetailsProvider';
-import { PictureErrorIcon } from '../../pictures/NetworkImageWidget';
+import { PictureErrorIcon, useCachedPicture } from '../../pictures/NetworkImageWidget';
 import { flagAddress } from '../../pictures/pictureAddress';
 import { ItemDetailsScreenData } from '../ItemDetailsScreenData';
 
@@ -24,9 +24,10 @@ interface InfoProps {
 
 /** The country's flag at 22 × 22, or the red icon when it cannot be loaded. */
 function FlagPicture({ address }: { address: string }) {
+  const src = useCachedPicture(address);
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === address) return <PictureErrorIcon />;
-  return <img className="item-details__flag" src={address} alt="" onError={() => setFailed(address)} />;
+  if (src !== null && failed === src) return <PictureErrorIcon />;
+  return <img className="item-details__flag" src={src ?? undefined} alt="" onError={() => setFailed(src)} />;
 }
 
 function CountryCell({ provider, country }: { provider: ItemDetailsProvider; country: string }) {
