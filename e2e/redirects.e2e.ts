@@ -1,0 +1,70 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createControlClient } from '../tools/catalogue-service/controlClient';
+import { newPhonePage, useBrowser } from './support/browser';
+import { appUrl, catalogueApiUrl, catalogueImageUrl } from './support/urls';
+
+// A service host that redirects to another origin: neither a service request nor a catalogue picture
+// may be fetched from there.
+
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
+const photos = 'tools/catalogue-service/generated/sample-photos';
+const topPage = (page: Page) => page.locator('.nav-page').last();
+
+describe('redirects to another origin', () => {
+  const browser = useBrowser();
+  const control = () => createControlClient(catalogueApiUrl());
+  const reached: string[] = [];
+  let elsewhere: Server;
+  let elsewhereUrl = '';
+
+  beforeAll(async () => {
+    // Answers anything, to anyone: only whether it was asked matters.
+    elsewhere = createServer((req, res) => {
+      reached.push(req.url ?? '');
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' });
+      res.end('[]');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())));
+  beforeEach(async () => {
+    reached.length = 0;
+    await control().reset();
+  });
+
+  async function searchOneCoin(page: Page): Promise<void> {
+    await page.goto(appUrl());
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: en.a11y_gallery }).click();
+    await (await chooser).setFiles(`${photos}/one-coin.jpg`);
+    await page.getByRole('button', { name: 'No' }).click();
+    await topPage(page).getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
+  }
+
+  it('an item reply redirecting elsewhere is not followed: the item screen shows the failure', async () => {
+    const page = await newPhonePage(browser());
+    await searchOneCoin(page);
+    await control().script({ endpoint: 'item', status: 302, location: `${elsewhereUrl}/item`, body: '', times: 5 });
+    await topPage(page).locator('.results-grid__cell').first().click();
+    await topPage(page).getByText('redirects are not followed', { exact: false }).waitFor();
+    expect(reached).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a picture redirecting elsewhere is not loaded from there: it shows as failed', async () => {
+    const page = await newPhonePage(browser());
+    await page.context().route(`${catalogueImageUrl()}/**`, (route) =>
+      route.fulfill({ status: 302, headers: { Location: `${elsewhereUrl}/picture.jpg`, 'Access-Control-Allow-Origin': '*' } }),
+    );
+    await searchOneCoin(page);
+    await topPage(page).locator('[data-state="error"]').first().waitFor();
+    expect(await topPage(page).locator('[data-state="loaded"]').count()).toBe(0);
+    expect(reached).toEqual([]);
+    await page.context().close();
+  });
+});
