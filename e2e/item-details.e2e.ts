@@ -102,9 +102,12 @@ describe('ItemDetailsScreenView in the browser', () => {
   it('shows exactly the front and back pictures of an item without an extra picture', async () => {
     await mountLoaded({ id: frontAndBack });
     await expect.poll(() => zoomButtons().count()).toBe(2);
-    const sources = await page.locator('.image-zoom-widget img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-    expect(sources.every((source) => source.endsWith('/slug.jpg'))).toBe(true);
     await expect.poll(() => page.locator('.image-zoom-widget img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // The pictures are drawn from the picture cache, which holds them by their addresses.
+    const cached = await page.evaluate(async () => (await (await caches.open('catalogue-pictures')).keys()).map((request) => request.url));
+    const pictures = cached.filter((address) => address.endsWith('.jpg'));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((address) => address.endsWith('/slug.jpg'))).toBe(true);
   });
 
   it.each([
