@@ -60,7 +60,8 @@ describe('ItemDetailsScreenView in the browser', () => {
         const { FieldsUpdater } = (await window.labImport('/src/item/FieldsUpdater.ts')) as typeof import('../src/item/FieldsUpdater');
         const w = window as unknown as LabWindow;
 
-        const settings = readSettings({ VITE_CATALOGUE_API_HOST: hosts.api, VITE_CATALOGUE_IMAGE_HOST: hosts.images, VITE_CATALOGUE_WEB_SITE: hosts.web });
+        const env = { VITE_CATALOGUE_API_HOST: hosts.api, VITE_CATALOGUE_IMAGE_HOST: hosts.images, VITE_CATALOGUE_WEB_SITE: hosts.web };
+        const settings = readSettings(env);
         const endpoints = catalogueEndpoints(settings.catalogueApiHost, settings.apiKey);
         FieldsUpdater.configure(endpoints.fieldsUrl);
         const stored = new Map<string, string>();
@@ -77,6 +78,8 @@ describe('ItemDetailsScreenView in the browser', () => {
         w.labUi = await lab.labMount(() => lab.h(AppConfigScope, { config }), {
           dark,
           asPage: {},
+          // The pages it opens (the zoom page) live under the app's own AppConfig: the same hosts.
+          settings: env,
           platform: {
             keyValueStorage,
             connectivity: { connectionType: async () => w.labConnection },

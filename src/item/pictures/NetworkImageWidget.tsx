@@ -26,7 +26,15 @@ export function placeholderUrl(): string {
   return placeholder;
 }
 
-/** Downloads a picture through the service transport, so that no redirect takes it to another host. */
+function sameOrigin(address: string, host: string): boolean {
+  try {
+    return new URL(address).origin === new URL(host).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Downloads a picture through the service transport, which follows no redirect. */
 async function downloadPicture(address: string): Promise<Blob> {
   const reply = await send(getRequest(address, {}));
   if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${address}`);
@@ -35,10 +43,11 @@ async function downloadPicture(address: string): Promise<Blob> {
 
 /**
  * The picture's bytes from the on-device picture cache, downloaded and kept there on first use (without
- * Cache Storage, downloaded each time). Null when the download failed.
+ * Cache Storage, downloaded each time). Null when the download failed. Only the picture host is asked.
  */
-async function cachedPicture(address: string): Promise<Blob | null> {
+async function cachedPicture(address: string, pictureHost: string): Promise<Blob | null> {
   try {
+    if (!sameOrigin(address, pictureHost)) throw new Error('The address is not on the picture host');
     if (typeof caches === 'undefined') return await downloadPicture(address);
     const cache = await caches.open(cacheName);
     const hit = await cache.match(address);
@@ -58,11 +67,12 @@ async function cachedPicture(address: string): Promise<Blob | null> {
  * address is never handed to the <img>, which would follow a redirect anywhere.
  */
 export function useCachedPicture(address: string): string | null {
+  const pictureHost = AppConfig.of().settings.catalogueImageHost;
   const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
   useEffect(() => {
     let objectUrl: string | null = null;
     let current = true;
-    void cachedPicture(address).then((blob) => {
+    void cachedPicture(address, pictureHost).then((blob) => {
       if (!current) return;
       objectUrl = URL.createObjectURL(blob ?? new Blob([]));
       setResolved({ address, url: objectUrl });
@@ -71,7 +81,7 @@ export function useCachedPicture(address: string): string | null {
       current = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [address]);
+  }, [address, pictureHost]);
   return resolved?.address === address ? resolved.url : null;
 }
 
