@@ -172,12 +172,31 @@ describe('search replies end on the phones as in the browser', () => {
   const browser = useBrowser();
   beforeEach(() => control().reset());
 
-  async function messageAfterSearch(page: Page, pickPhoto: () => Promise<void>, shown: string): Promise<string> {
-    await pickPhoto();
+  const message = (shown: string) => (page: Page) => topPage(page).getByText(shown, { exact: true });
+
+  /** Searches the one-coin photo in the browser, until the search ends in what `ending` finds. */
+  async function inBrowser(ending: (page: Page) => Locator): Promise<void> {
+    const page = await newPhonePage(browser());
+    await page.goto(appUrl());
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: en.a11y_gallery }).click();
+    await (await chooser).setFiles(`${photos}/one-coin.jpg`);
     await page.getByRole('button', { name: 'No' }).click();
-    const message = topPage(page).getByText(shown, { exact: true });
-    await message.waitFor();
-    return message.innerText();
+    await ending(page).waitFor();
+    await page.context().close();
+  }
+
+  /** The same on each phone bridge. */
+  async function onBothBridges(ending: (page: Page) => Locator): Promise<void> {
+    for (const platform of ['android', 'ios'] as const) {
+      const lab = await openBridgeLab(browser(), platform, appUrl());
+      const page = await lab.start();
+      lab.native.queuePhoto(`${photos}/one-coin.jpg`);
+      await page.getByRole('button', { name: en.a11y_gallery }).click();
+      await page.getByRole('button', { name: 'No' }).click();
+      await ending(page).waitFor();
+      await lab.close();
+    }
   }
 
   it.each<[string, Omit<ScriptedReply, 'endpoint'>, string]>([
@@ -188,21 +207,14 @@ describe('search replies end on the phones as in the browser', () => {
     ['HTTP 500 with a valid body', { status: 500, body: { success: false, code: 'INTERNAL_ERROR' } }, 'Server maintenance is in progress, please retry in a few minutes'],
   ])('%s', async (_, reply, shown) => {
     await control().script({ endpoint: 'search', times: 3, ...reply });
-    const web = await newPhonePage(browser());
-    await web.goto(appUrl());
-    const inBrowser = await messageAfterSearch(web, async () => {
-      const chooser = web.waitForEvent('filechooser');
-      await web.getByRole('button', { name: en.a11y_gallery }).click();
-      await (await chooser).setFiles(`${photos}/one-coin.jpg`);
-    }, shown);
-    await web.context().close();
+    await inBrowser(message(shown));
+    await onBothBridges(message(shown));
+  });
 
-    for (const platform of ['android', 'ios'] as const) {
-      const lab = await openBridgeLab(browser(), platform, appUrl());
-      const page = await lab.start();
-      lab.native.queuePhoto(`${photos}/one-coin.jpg`);
-      expect(await messageAfterSearch(page, () => page.getByRole('button', { name: en.a11y_gallery }).click(), shown)).toBe(inBrowser);
-      await lab.close();
-    }
+  it('the one documented difference: a real-number item id is refused in the browser, read as an integer on the phones', async () => {
+    const reply = '{"success": true, "data": {"distances": [{"c_id": 1031.0, "p_id": 1, "avg": 0.2, "item_info": {"name": "A coin", "slug": "a-coin"}}]}}';
+    await control().script({ endpoint: 'search', times: 3, body: reply });
+    await inBrowser(message('Error: data.distances[0].c_id: expected an integer literal, got a real'));
+    await onBothBridges((page) => topPage(page).getByRole('button', { name: 'A coin' }));
   });
 });
