@@ -68,7 +68,8 @@ describe('ItemDetailsScreenView in the browser', () => {
         const { FieldsUpdater } = (await window.labImport('/src/item/FieldsUpdater.ts')) as typeof import('../src/item/FieldsUpdater');
         const w = window as unknown as LabWindow;
 
-        const settings = readSettings({ VITE_CATALOGUE_API_HOST: hosts.api, VITE_CATALOGUE_IMAGE_HOST: hosts.images, VITE_CATALOGUE_WEB_SITE: hosts.web });
+        const env = { VITE_CATALOGUE_API_HOST: hosts.api, VITE_CATALOGUE_IMAGE_HOST: hosts.images, VITE_CATALOGUE_WEB_SITE: hosts.web };
+        const settings = readSettings(env);
         const endpoints = catalogueEndpoints(settings.catalogueApiHost, settings.apiKey);
         FieldsUpdater.configure(endpoints.fieldsUrl);
         const stored = new Map<string, string>();
@@ -86,6 +87,8 @@ describe('ItemDetailsScreenView in the browser', () => {
         w.labUi = await lab.labMount(() => lab.h(AppConfigScope, { config }), {
           dark,
           asPage: {},
+          // The pages it opens (the zoom page) live under the app's own AppConfig: the same hosts.
+          settings: env,
           platform: {
             keyValueStorage,
             connectivity: { connectionType: async () => w.labConnection },
@@ -117,9 +120,12 @@ describe('ItemDetailsScreenView in the browser', () => {
   it('shows exactly the front and back pictures of an item without an extra picture', async () => {
     await mountLoaded({ id: frontAndBack });
     await expect.poll(() => zoomButtons().count()).toBe(2);
-    const sources = await page.locator('.image-zoom-widget img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-    expect(sources.every((source) => source.endsWith('/slug.jpg'))).toBe(true);
     await expect.poll(() => page.locator('.image-zoom-widget img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // The pictures are drawn from the picture cache, which holds them by their addresses.
+    const cached = await page.evaluate(async () => (await (await caches.open('catalogue-pictures')).keys()).map((request) => request.url));
+    const pictures = cached.filter((address) => address.endsWith('.jpg'));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((address) => address.endsWith('/slug.jpg'))).toBe(true);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { BoxStore } from './boxstore/BoxStore';
 import { createPlatform } from './platform/createPlatform';
 import { debugLog, describeFailure } from './platform/debugLog';
+import { capacitorNativeHttp } from './platform/NativeHttp';
 import { registerServiceWorker } from './platform/registerServiceWorker';
 import { AppConfigScope } from './shell/AppConfig';
 import { AppScope } from './shell/AppScope';
@@ -15,6 +16,8 @@ import { MyApp } from './shell/MyApp';
 import { StartupErrorPage } from './shell/StartupErrorPage';
 import { fetchAsset } from './shell/localization/AppLocalizations';
 import { setPreferencesStorage } from './shell/preferences/PreferencesStore';
+import { setHttpTransport } from './shell/service/http';
+import { nativeTransport } from './shell/service/nativeTransport';
 import { deploymentSettings } from './shell/settings';
 import { startApp } from './shell/startup';
 import { setupIonicReact } from './shell/ui/ionic';
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
   try {
     const platform = createPlatform();
     registerServiceWorker(platform.kind);
+    // The browser keeps fetch; on phones the service requests go to the native HTTP plugin directly.
+    if (platform.kind !== 'web') setHttpTransport(nativeTransport(platform.kind, capacitorNativeHttp));
     setupIonicReact({ mode: platform.kind === 'ios' ? 'ios' : 'md' });
     setPreferencesStorage(platform.keyValueStorage);
     const started = await startApp(platform, deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (

@@ -61,6 +61,8 @@ export interface LabMountOptions {
    * given), so that screens can navigate; `render` is then called once.
    */
   asPage?: { arguments?: Record<string, unknown> };
+  /** Build settings (VITE_* names) for the app's own AppConfig, over the defaults. */
+  settings?: Record<string, string>;
 }
 
 export interface LabMount {
@@ -189,7 +191,7 @@ export async function labMount(render: () => ReactNode, options: LabMountOptions
   };
   const services: AppServices = { platform, prefs, boxStore };
   const localizations = await appLocalizationsDelegate.load(locale);
-  const settings = readSettings({});
+  const settings = readSettings(options.settings ?? {});
   let navigator: Navigator | undefined;
   if (options.asPage) {
     const routes = buildRoutes();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -241,6 +242,7 @@ describe('test control', () => {
   });
 
   it('records the parts of an upload and the fields of a form', async () => {
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
     await postSearch(service.apiUrl, [
       { field: 'picture_upload', name: 'front.jpg', bytes: Buffer.from('front') },
       { field: 'picture_upload_back', name: 'back.jpg', bytes: Buffer.from('back!!') },
@@ -250,8 +252,8 @@ describe('test control', () => {
     expect(search.method).toBe('POST');
     expect(search.headers['user-agent']).toBe('Obvista-Android/1.0.0.1');
     expect(search.parts).toEqual([
-      { name: 'picture_upload', filename: 'front.jpg', contentType: 'application/octet-stream', size: 5 },
-      { name: 'picture_upload_back', filename: 'back.jpg', contentType: 'application/octet-stream', size: 6 },
+      { name: 'picture_upload', filename: 'front.jpg', contentType: 'application/octet-stream', size: 5, sha256: sha256('front') },
+      { name: 'picture_upload_back', filename: 'back.jpg', contentType: 'application/octet-stream', size: 6, sha256: sha256('back!!') },
     ]);
     const [feedback] = await control.requests('feedback');
     expect(feedback.form).toEqual({ success: 'false', is_legacy: 'false', base64: 'AAAA' });
@@ -262,6 +264,7 @@ describe('test control', () => {
     [{ endpoint: 'nowhere' }],
     [{ endpoint: 'search', status: 42 }],
     [{ endpoint: 'search', times: 0 }],
+    [{ endpoint: 'item', status: 302, location: 'http://a\r\nSet-Cookie: x=1' }],
   ])('refuses the script %j', async (script) => {
     await expect(control.script(script as never)).rejects.toThrow(/HTTP 400/);
   });

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -278,7 +278,15 @@ const handleApi: Handler = async (context, req, res, url) => {
   }
   const parts = route.endpoint === 'search' ? multipartParts(req, body) : null;
   const form = route.endpoint === 'feedback' ? formFields(req, body) : null;
-  if (parts) record.parts = parts.map((p) => ({ name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }));
+  if (parts) {
+    record.parts = parts.map((p) => ({
+      name: p.name,
+      filename: p.filename,
+      contentType: p.contentType,
+      size: p.data.length,
+      sha256: createHash('sha256').update(p.data).digest('hex'),
+    }));
+  }
   if (form) record.form = Object.fromEntries(form);
   context.control?.record(record);
 
@@ -291,7 +299,7 @@ const handleApi: Handler = async (context, req, res, url) => {
     }
     if (replacesReply(script)) {
       const text = typeof script.body === 'string' ? script.body : script.body === undefined ? '' : JSON.stringify(script.body);
-      return send(res, script.status ?? 200, text, script.contentType ?? JSON_TYPE);
+      return send(res, script.status ?? 200, text, script.contentType ?? JSON_TYPE, script.location ? { Location: script.location } : {});
     }
   }
   switch (route.endpoint) {

@@ -9,6 +9,8 @@ export interface ScriptedReply {
   /** A string is sent as it stands; any other value is sent as JSON. */
   body?: unknown;
   contentType?: string;
+  /** A Location header for the reply (a redirect when the status is 3xx). */
+  location?: string;
   delayMs?: number;
   /** Destroy the connection without answering. */
   drop?: boolean;
@@ -21,6 +23,8 @@ export interface RecordedPart {
   filename: string | null;
   contentType: string | null;
   size: number;
+  /** SHA-256 of the part's bytes, in hex. */
+  sha256: string;
 }
 
 export interface RecordedRequest {
@@ -93,12 +97,16 @@ function validateScript(input: unknown): ScriptedReply {
   if (s.contentType !== undefined && (typeof s.contentType !== 'string' || /[\r\n]/.test(s.contentType))) {
     throw new ScriptError('contentType must be a header value');
   }
+  if (s.location !== undefined && (typeof s.location !== 'string' || /[\r\n]/.test(s.location))) {
+    throw new ScriptError('location must be a header value');
+  }
   if (s.drop !== undefined && typeof s.drop !== 'boolean') throw new ScriptError('drop must be true or false');
   return {
     endpoint: s.endpoint,
     status: int('status', 200, 599),
     body: s.body,
     contentType: s.contentType as string | undefined,
+    location: s.location as string | undefined,
     delayMs: int('delayMs', 0, MAX_DELAY_MS),
     drop: s.drop as boolean | undefined,
     times: int('times', 1, MAX_TIMES),
@@ -107,5 +115,5 @@ function validateScript(input: unknown): ScriptedReply {
 
 /** A scripted reply that only delays leaves the answer to the real endpoint. */
 export function replacesReply(reply: ScriptedReply): boolean {
-  return reply.drop === true || reply.status !== undefined || reply.body !== undefined || reply.contentType !== undefined;
+  return reply.drop === true || reply.status !== undefined || reply.body !== undefined || reply.contentType !== undefined || reply.location !== undefined;
 }

@@ -7,17 +7,19 @@ import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { isOnline } from '../../shell/service/Online';
 import { showAlertMessage } from '../../shell/ui/AlertMessage';
 import { BrokenPicture } from './BrokenPicture';
+import { useCachedPicture } from './NetworkImageWidget';
 import { fullSizeAddress, pictureAddress } from './pictureAddress';
 
 const pictureStyle = { height: '100%', width: 'auto', maxWidth: '100%', objectFit: 'contain' } as const;
 
-/** An item picture, drawn straight from the network; a tap opens it full size on the zoom page when online. */
+/** An item picture, through the picture cache; a tap opens it full size on the zoom page when online. */
 export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId: number; pictureName: string; height: number }) {
   const config = AppConfig.of();
   const { platform } = useServices();
   const navigator = useNavigator();
   const t = useTr();
   const address = pictureAddress(config.settings.catalogueImageHost, pictureId, pictureName);
+  const src = useCachedPicture(address);
   const [failed, setFailed] = useState<string | null>(null);
 
   const open = async () => {
@@ -34,10 +36,10 @@ export function ImageZoomWidget({ pictureId, pictureName, height }: { pictureId:
 
   return (
     <button type="button" className="image-zoom-widget" aria-label={t('a11y_zoom')} onClick={tap} style={{ height }}>
-      {failed === address ? (
+      {failed !== null && failed === src ? (
         <BrokenPicture style={pictureStyle} />
       ) : (
-        <img src={address} alt="" style={pictureStyle} onError={() => setFailed(address)} />
+        <img src={src ?? undefined} alt="" style={pictureStyle} onError={() => setFailed(src)} />
       )}
     </button>
   );

@@ -3,6 +3,7 @@ import { alertCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
+import { getRequest, send } from '../../shell/service/http';
 import { IonIcon } from '../../shell/ui/ionic';
 import { pictureAddress } from './pictureAddress';
 
@@ -25,46 +26,62 @@ export function placeholderUrl(): string {
   return placeholder;
 }
 
-/**
- * The picture's bytes from the on-device picture cache, downloaded and kept there on first use. Answers
- * null where the cache cannot serve it (no Cache Storage, a failed download): the caller then loads the
- * address directly, through the browser's own HTTP cache.
- */
-async function cachedPicture(address: string): Promise<Blob | null> {
-  if (typeof caches === 'undefined') return null;
+function sameOrigin(address: string, host: string): boolean {
   try {
+    return new URL(address).origin === new URL(host).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Downloads a picture through the service transport, which follows no redirect. */
+async function downloadPicture(address: string): Promise<Blob> {
+  const reply = await send(getRequest(address, {}));
+  if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${address}`);
+  return new Blob([reply.body as BlobPart], { type: reply.headers.get('content-type') ?? '' });
+}
+
+/**
+ * The picture's bytes from the on-device picture cache, downloaded and kept there on first use (without
+ * Cache Storage, downloaded each time). Null when the download failed. Only the picture host is asked.
+ */
+async function cachedPicture(address: string, pictureHost: string): Promise<Blob | null> {
+  try {
+    if (!sameOrigin(address, pictureHost)) throw new Error('The address is not on the picture host');
+    if (typeof caches === 'undefined') return await downloadPicture(address);
     const cache = await caches.open(cacheName);
     const hit = await cache.match(address);
     if (hit) return await hit.blob();
-    const response = await fetch(address, { mode: 'cors' });
-    if (!response.ok) return null;
-    await cache.put(address, response.clone());
-    return await response.blob();
+    const picture = await downloadPicture(address);
+    await cache.put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }));
+    return picture;
   } catch (failure) {
-    debugLog(`Picture cache: ${describeFailure(failure)}`);
+    debugLog(`Picture ${address}: ${describeFailure(failure)}`);
     return null;
   }
 }
 
 /**
- * An address to draw the picture from: a local address of the cached copy once it is ready, else (no
- * cache) the picture's own address; null while the cache is being asked.
+ * A local address to draw the picture from, null while it is being fetched. A picture that could not be
+ * fetched gets the address of an empty file, which the <img> reports as an error: the picture's own
+ * address is never handed to the <img>, which would follow a redirect anywhere.
  */
 export function useCachedPicture(address: string): string | null {
+  const pictureHost = AppConfig.of().settings.catalogueImageHost;
   const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
   useEffect(() => {
     let objectUrl: string | null = null;
     let current = true;
-    cachedPicture(address).then((blob) => {
+    void cachedPicture(address, pictureHost).then((blob) => {
       if (!current) return;
-      objectUrl = blob ? URL.createObjectURL(blob) : null;
-      setResolved({ address, url: objectUrl ?? address });
+      objectUrl = URL.createObjectURL(blob ?? new Blob([]));
+      setResolved({ address, url: objectUrl });
     });
     return () => {
       current = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [address]);
+  }, [address, pictureHost]);
   return resolved?.address === address ? resolved.url : null;
 }
 

@@ -1,7 +1,7 @@
 // The HTTP helpers that every catalogue request goes through. A request is first built as a plain
 // description (so tests can look at exactly what would be sent, User-Agent included: browsers drop a
-// script-set User-Agent, phones send it), then sent with fetch, which Capacitor routes through the
-// native HTTP stack on phones.
+// script-set User-Agent, phones send it), then sent by the platform's transport: fetch in the browser,
+// the native HTTP plugin on phones (nativeTransport.ts). No transport follows a redirect.
 
 export interface FilePart {
   field: string;
@@ -38,6 +38,17 @@ export class ReplyReadError extends ConnectionError {
   }
 }
 
+/**
+ * The service answered with a redirect. None is followed: a browser cannot tell where a redirect leads
+ * without following it, and a request must never go on to a host other than the configured one.
+ */
+export class RedirectRefusedError extends ConnectionError {
+  constructor(location: string | null) {
+    super(location ? `The service redirected the request to ${location}; redirects are not followed` : 'The service redirected the request; redirects are not followed');
+    this.name = 'RedirectRefusedError';
+  }
+}
+
 /** The reply's Content-Type header could not be parsed. */
 export class ContentTypeError extends Error {
   constructor(message: string) {
@@ -60,6 +71,9 @@ export function multipartRequest(url: string, files: FilePart[], userAgent: stri
   return { method: 'POST', url, headers: { 'User-Agent': userAgent }, body: { kind: 'multipart', files } };
 }
 
+/** Every file part goes out with this Content-Type, whatever the file holds. */
+export const filePartType = 'application/octet-stream';
+
 function encodeBody(request: HttpRequest): BodyInit | undefined {
   if (!request.body) return undefined;
   if (request.body.kind === 'form') {
@@ -67,7 +81,7 @@ function encodeBody(request: HttpRequest): BodyInit | undefined {
   }
   const form = new FormData();
   for (const part of request.body.files) {
-    form.append(part.field, new Blob([part.bytes as BlobPart], { type: 'application/octet-stream' }), part.fileName);
+    form.append(part.field, new Blob([part.bytes as BlobPart], { type: filePartType }), part.fileName);
   }
   return form;
 }
@@ -75,7 +89,12 @@ function encodeBody(request: HttpRequest): BodyInit | undefined {
 /** Sends with fetch; a failure before the whole reply has arrived becomes a ConnectionError. */
 export const fetchTransport: HttpTransport = async (request) => {
   // Built outside the guard: a bad address or header is the app's own fault, not a connection failure.
-  const built = new Request(request.url, { method: request.method, headers: request.headers, body: encodeBody(request) });
+  const built = new Request(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: encodeBody(request),
+    redirect: 'manual',
+  });
   const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
   let response: Response;
   try {
@@ -83,6 +102,8 @@ export const fetchTransport: HttpTransport = async (request) => {
   } catch (failure) {
     throw new ConnectionError(messageOf(failure));
   }
+  // A redirect kept back by the browser shows neither its status nor its target.
+  if (response.type === 'opaqueredirect') throw new RedirectRefusedError(null);
   try {
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, body };

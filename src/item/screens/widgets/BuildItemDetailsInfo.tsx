@@ -6,7 +6,7 @@ import { preferenceKeys } from '../../../shell/preferences/preferenceKeys';
 import { webSitePages } from '../../../shell/service/endpoints';
 import { CountryFlags } from '../../FieldsUpdater';
 import { ItemDetailsState, valueText, type ItemDetailsProvider } from '../../ItemDetailsProvider';
-import { PictureErrorIcon } from '../../pictures/NetworkImageWidget';
+import { PictureErrorIcon, useCachedPicture } from '../../pictures/NetworkImageWidget';
 import { flagAddress } from '../../pictures/pictureAddress';
 import { ItemDetailsScreenData } from '../ItemDetailsScreenData';
 
@@ -26,9 +26,10 @@ interface InfoProps {
 
 /** The country's flag at 22 × 22, or the red icon when it cannot be loaded. */
 function FlagPicture({ address }: { address: string }) {
+  const src = useCachedPicture(address);
   const [failed, setFailed] = useState<string | null>(null);
-  if (failed === address) return <PictureErrorIcon />;
-  return <img className="item-details__flag" src={address} alt="" onError={() => setFailed(address)} />;
+  if (src !== null && failed === src) return <PictureErrorIcon />;
+  return <img className="item-details__flag" src={src ?? undefined} alt="" onError={() => setFailed(src)} />;
 }
 
 function CountryCell({ provider, country }: { provider: ItemDetailsProvider; country: string }) {

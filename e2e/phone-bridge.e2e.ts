@@ -1,0 +1,220 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { createControlClient, type ScriptedReply } from '../tools/catalogue-service/controlClient';
+import type { RecordedPart } from '../tools/catalogue-service/testControl';
+import { newPhonePage, useBrowser } from './support/browser';
+import { labUserAgent, openBridgeLab, type BridgeLab } from './support/bridgeLab';
+import type { LabPlatform } from './support/nativeStub';
+import { appUrl, catalogueApiUrl } from './support/urls';
+
+// Journeys of the production build running as on the phones: the real Capacitor bridge with a stub
+// native side that sends the service requests from Node (see support/bridgeLab.ts). What the service
+// received is read from its request log and held against the files the app wrote.
+
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
+const ru = JSON.parse(readFileSync('public/assets/translations/ru.json', 'utf8')) as Record<string, string>;
+const photos = 'tools/catalogue-service/generated/sample-photos';
+const manifest = JSON.parse(readFileSync(`${photos}/manifest.json`, 'utf8')) as { file: string; coins: { c_id: number }[] }[];
+const coinsOf = (file: string) => manifest.find((entry) => entry.file === file)?.coins ?? [];
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+const topPage = (page: Page): Locator => page.locator('.nav-page').last();
+const formatError = 'Format error. Please let us know at contact@obvista.example';
+
+/** Every file under a folder, by name. */
+function filesUnder(folder: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
+    const path = join(folder, name);
+    if (statSync(path).isFile()) found.set(name.split('/').pop() ?? name, path);
+  }
+  return found;
+}
+
+async function itemName(id: number): Promise<string> {
+  const api = `${catalogueApiUrl()}/en/api/Rb8mXq5v`;
+  const [fields, values] = (await Promise.all([
+    fetch(`${api}/fields/cat/coins`).then((reply) => reply.json()),
+    fetch(`${api}/item/cat/coins/id/${id}`).then((reply) => reply.json()),
+  ])) as [string[], unknown[]];
+  return String(values[fields.indexOf('Name')]);
+}
+
+const control = () => createControlClient(catalogueApiUrl());
+
+describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) => {
+  const browser = useBrowser();
+  let lab: BridgeLab;
+
+  beforeEach(async () => {
+    // Reports too: the service answers a second report of the same picture as a duplicate.
+    await control().reset({ feedback: true });
+    lab = await openBridgeLab(browser(), platform, appUrl());
+  });
+  afterEach(async () => {
+    expect(lab.native.unanswered).toEqual([]);
+    await lab.close();
+  });
+
+  async function pick(page: Page, file: string, back?: string): Promise<void> {
+    lab.native.queuePhoto(`${photos}/${file}`);
+    await page.getByRole('button', { name: en.a11y_gallery }).click();
+    if (back) lab.native.queuePhoto(`${photos}/${back}`);
+    await page.getByRole('button', { name: back ? 'Yes' : 'No' }).click();
+  }
+
+  /** Each uploaded part is byte for byte the app's file of its name; the upload carries the app's User-Agent. */
+  async function expectExactUploads(count: number): Promise<RecordedPart[]> {
+    const uploads = await control().requests('search');
+    expect(uploads).toHaveLength(count);
+    const files = filesUnder(lab.native.root);
+    for (const upload of uploads) {
+      expect(upload.headers['user-agent']).toBe(labUserAgent(platform));
+      for (const part of upload.parts ?? []) {
+        const file = readFileSync(files.get(part.filename ?? '') ?? '');
+        expect([part.filename, part.size, part.sha256]).toEqual([part.filename, file.length, sha256(file)]);
+      }
+    }
+    return uploads.flatMap((upload) => upload.parts ?? []);
+  }
+
+  it('one coin: the upload is the picked photo, and its best match opens with its pictures', async () => {
+    const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
+    await control().reset();
+    const page = await lab.start();
+    await pick(page, 'one-coin.jpg');
+    const results = topPage(page);
+    await results.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
+    await results.locator('[data-state="loaded"]').first().waitFor();
+    const [part] = await expectExactUploads(1);
+    expect(part.sha256).toBe(sha256(readFileSync(`${photos}/one-coin.jpg`)));
+
+    await results.getByRole('button', { name }).first().click();
+    const details = topPage(page);
+    await details.getByText(name, { exact: true }).first().waitFor();
+    const pictures = details.getByRole('button', { name: en.a11y_zoom }).locator('img');
+    await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    const item = await control().requests('item');
+    expect(item.map((request) => request.headers['user-agent'])).toEqual([labUserAgent(platform)]);
+  });
+
+  it('three coins: the crops are searched as the files the app cut', async () => {
+    const page = await lab.start();
+    await pick(page, 'three-coins.jpg');
+    const crops = topPage(page).getByRole('button', { name: /Search detected coin/ });
+    await expect.poll(() => crops.count()).toBe(3);
+    await crops.nth(1).click();
+    const single = topPage(page);
+    await single.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
+    const name = await itemName(coinsOf('three-coins.jpg')[1].c_id);
+    await expect.poll(() => single.getByRole('button', { name }).count()).toBeGreaterThan(0);
+    const parts = await expectExactUploads(2);
+    expect(parts[1].sha256).not.toBe(parts[0].sha256);
+  });
+
+  it('front and back: both pictures are uploaded exactly, front first', async () => {
+    const page = await lab.start();
+    await pick(page, 'coin-front.jpg', 'coin-back.jpg');
+    await topPage(page).getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
+    const parts = await expectExactUploads(1);
+    expect(parts.map((part) => part.name)).toEqual(['picture_upload', 'picture_upload_back']);
+  });
+
+  it('a problem report sends the picture as its exact Base64 with the app User-Agent', async () => {
+    const page = await lab.start();
+    await pick(page, 'empty-background.jpg');
+    await topPage(page).getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).click();
+    await topPage(page).getByRole('button', { name: 'REPORT TO US' }).click();
+    await topPage(page).getByRole('button', { name: 'SEND REPORT' }).click();
+    await page.getByRole('alertdialog', { name: 'Thank you' }).getByRole('button', { name: 'OK' }).click();
+    const [report] = await control().requests('feedback');
+    expect(report.headers['user-agent']).toBe(labUserAgent(platform));
+    const [upload] = await control().requests('search');
+    const file = readFileSync(filesUnder(lab.native.root).get(upload.parts?.[0].filename ?? '') ?? '');
+    expect(report.form?.base64).toBe(file.toString('base64'));
+  });
+
+  it('a favourite stays after a restart, read back from the box file', async () => {
+    let page = await lab.start();
+    await pick(page, 'one-coin.jpg');
+    const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
+    await topPage(page).getByRole('button', { name }).first().click();
+    await topPage(page).getByRole('button', { name: en.a11y_favorite }).click();
+    await page.getByText(en.addedToFavorites).waitFor();
+    await page.close();
+
+    page = await lab.start();
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(page).getByText(name, { exact: true }).waitFor();
+    expect(readFileSync(join(lab.native.root, 'data', 'favoriteitems.box')).length).toBeGreaterThan(0);
+  });
+
+  it('the chosen language stays after a restart', async () => {
+    let page = await lab.start('#/settings');
+    await topPage(page).getByRole('button', { name: en.changeLanguage }).click();
+    await page.getByRole('dialog', { name: en.changeLanguage }).getByRole('button', { name: 'Russian' }).click();
+    await topPage(page).locator('ion-title').getByText(ru.settings, { exact: true }).waitFor();
+    expect(lab.native.preferences.get('language_code')).toBe('"ru"');
+    await page.close();
+
+    page = await lab.start();
+    await page.getByRole('button', { name: ru.a11y_gallery }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+  });
+});
+
+describe('search replies end on the phones as in the browser', () => {
+  const browser = useBrowser();
+  beforeEach(() => control().reset());
+
+  const message = (shown: string) => (page: Page) => topPage(page).getByText(shown, { exact: true });
+
+  /** Searches the one-coin photo in the browser, until the search ends in what `ending` finds. */
+  async function inBrowser(ending: (page: Page) => Locator): Promise<void> {
+    const page = await newPhonePage(browser());
+    await page.goto(appUrl());
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: en.a11y_gallery }).click();
+    await (await chooser).setFiles(`${photos}/one-coin.jpg`);
+    await page.getByRole('button', { name: 'No' }).click();
+    await ending(page).waitFor();
+    await page.context().close();
+  }
+
+  /** The same on each phone bridge. */
+  async function onBothBridges(ending: (page: Page) => Locator): Promise<void> {
+    for (const platform of ['android', 'ios'] as const) {
+      const lab = await openBridgeLab(browser(), platform, appUrl());
+      const page = await lab.start();
+      lab.native.queuePhoto(`${photos}/one-coin.jpg`);
+      await page.getByRole('button', { name: en.a11y_gallery }).click();
+      await page.getByRole('button', { name: 'No' }).click();
+      await ending(page).waitFor();
+      await lab.close();
+    }
+  }
+
+  it.each<[string, Omit<ScriptedReply, 'endpoint'>, string]>([
+    ['a truncated JSON body', { body: '{"success": true, "data": {"distances": [' }, formatError],
+    ['an HTML error page declared as JSON', { status: 502, body: '<html><body>Bad gateway</body></html>' }, formatError],
+    ['a JSON list', { body: [1, 2] }, 'Error: The reply is not a JSON object'],
+    ['"success" as a text', { body: { success: 'true' } }, 'Error: success: expected a boolean, got a string'],
+    ['HTTP 500 with a valid body', { status: 500, body: { success: false, code: 'INTERNAL_ERROR' } }, 'Server maintenance is in progress, please retry in a few minutes'],
+  ])('%s', async (_, reply, shown) => {
+    await control().script({ endpoint: 'search', times: 3, ...reply });
+    await inBrowser(message(shown));
+    await onBothBridges(message(shown));
+  });
+
+  it('the one documented difference: a real-number item id is refused in the browser, read as an integer on the phones', async () => {
+    const reply = '{"success": true, "data": {"distances": [{"c_id": 1031.0, "p_id": 1, "avg": 0.2, "item_info": {"name": "A coin", "slug": "a-coin"}}]}}';
+    await control().script({ endpoint: 'search', times: 3, body: reply });
+    await inBrowser(message('Error: data.distances[0].c_id: expected an integer literal, got a real'));
+    await onBothBridges((page) => topPage(page).getByRole('button', { name: 'A coin' }));
+  });
+});
