@@ -245,10 +245,9 @@ describe('the search history', () => {
     await shoot(`entry-${languageCode}-${dark ? 'dark' : 'light'}`);
     // Online, a candidate opens its item screen.
     await page.getByRole('button', { name: nameOf(1), exact: true }).click();
-    await page.waitForFunction(() => {
-      const view = window.labNavigator.top.view as { type?: { name?: string }; props?: { args?: { distance?: { c_id?: number } } } } | null;
-      return view?.type?.name === 'ItemDetailsScreenView';
-    });
+    await page.waitForFunction(
+      () => window.labNavigator.top.name === null && document.querySelector('.nav-page:last-child > .item-details') !== null,
+    );
     const opened = await page.evaluate(() => (window.labNavigator.top.view as { props: { args: { distance: { c_id: number }; fromFavorites: boolean } } }).props.args);
     expect({ c_id: opened.distance.c_id, fromFavorites: opened.fromFavorites }).toEqual({ c_id: service().catalogue.items[1].id, fromFavorites: false });
   });

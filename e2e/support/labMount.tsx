@@ -31,7 +31,7 @@ import { readSettings } from '../../src/shell/settings';
 import { applyTheme } from '../../src/shell/theme/applyTheme';
 import { ThemeProvider } from '../../src/shell/theme/ThemeProvider';
 import { ThemesManager } from '../../src/shell/theme/ThemesManager';
-import { IonApp, setupIonicReact } from '../../src/shell/ui/ionic';
+import { IonApp, ionicOverlays, setupIonicReact } from '../../src/shell/ui/ionic';
 import { AppPagesContext } from '../../src/shell/navigation/AppPages';
 import { Navigator } from '../../src/shell/navigation/Navigator';
 import { NavigatorView } from '../../src/shell/navigation/NavigatorView';
@@ -172,6 +172,9 @@ export async function labMount(render: () => ReactNode, options: LabMountOptions
     document.head.append(Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width, initial-scale=1' }));
   }
 
+  // The app fetches the overlays' code once home is shown; the lab does so before the first test step, so
+  // that a dialog opened after going offline finds it, as in the app.
+  await ionicOverlays();
   const state: LabPlatformState = { opened: [], installedApps: options.installedApps ?? [], openableUrls: /^(https?:|mailto:)/, settingsPageOpened: 0 };
   const platform = labPlatform(kind, state, options.platform ?? {});
   // The one shared store, as the app's start-up sets it up, so modules that ask for it get the same one.
