@@ -230,11 +230,15 @@ describe('ItemDetailsScreenView in the browser', () => {
     await control().script({ endpoint: 'flags', delayMs: 1500 });
     await mountLoaded({ id: frontAndBack });
     const flag = page.locator('.item-details__country img.item-details__flag');
+    // Flags are drawn from the picture cache, which holds them by their addresses.
+    const cachedFlags = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('catalogue-pictures')).keys()).map((request) => request.url).filter((url) => url.includes('/flag/32/')),
+      );
+    const realFlag = expect.stringMatching(/\/flag\/32\/[1-9]\d*-country\.png$/);
     // Until the list is stored the flag of id 0 is drawn (or its red icon, where that picture is missing).
-    expect(await flag.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))).not.toContainEqual(
-      expect.stringMatching(/\/[1-9]\d*-country\.png$/),
-    );
-    await expect.poll(() => flag.getAttribute('src'), { timeout: 10000 }).toMatch(/\/flag\/32\/[1-9]\d*-country\.png$/);
+    expect(await cachedFlags()).not.toContainEqual(realFlag);
+    await expect.poll(cachedFlags, { timeout: 10000 }).toContainEqual(realFlag);
     await expect.poll(() => flag.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect((await control().requests('flags')).length).toBe(1);
   });
