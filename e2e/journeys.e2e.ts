@@ -54,6 +54,29 @@ describe('journeys', () => {
     await expect.poll(() => single.getByRole('button', { name }).count()).toBeGreaterThan(0);
   });
 
+  it('finds a search in the history from the favourites screen and opens a kept candidate', async () => {
+    const page = await newPhonePage(browser());
+    await page.goto(appUrl());
+    const photo = samplePhoto('one-coin.jpg');
+    const name = await itemName(photo.coins[0].c_id);
+
+    await pickFromGallery(page, photo.file);
+    const results = topPage(page);
+    await results.getByRole('button', { name }).first().waitFor();
+    await results.getByRole('button', { name: en.a11y_home }).click();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(page).getByRole('button', { name: en.a11y_history }).click();
+    const history = topPage(page);
+    await history.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+    const kept = topPage(page);
+    await kept.getByRole('img', { name: en.a11y_searchedPicture }).waitFor();
+    await kept.getByRole('button', { name, exact: true }).first().click();
+    await topPage(page).getByRole('button', { name: en.a11y_favorite }).waitFor();
+    await topPage(page).getByText(name, { exact: true }).first().waitFor();
+  });
+
   it('an empty background finds no coin and offers to report it', async () => {
     const page = await newPhonePage(browser());
     await page.goto(appUrl());
