@@ -59,7 +59,9 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
     await page.waitForFunction(() => {
       // Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
       const roots = [document, ...[...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot ?? [])];
-      return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+      // A spinner turns for ever; only what comes to an end is waited for.
+      const ending = (animation: Animation) => animation.effect?.getTiming().iterations !== Infinity;
+      return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running' || !ending(animation)));
     });
     await page.screenshot({ path: join(tmpdir(), `${name}.png`) });
     const small = await page.evaluate(smallTargets);
@@ -183,6 +185,7 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
     const searched = page.locator('.nav-page[data-route="/search_results_page"]');
     // This page's button is translated: the language's "can't find your", then the kind of item.
     await searched.getByRole('button', { name: new RegExp(`^${tr.cantFindYour} `, 'i') }).waitFor();
+    await page.getByText(tr.searching).waitFor({ state: 'hidden' });
     await shot('27-search-results-page');
     await page.context().close();
   });
