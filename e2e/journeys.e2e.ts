@@ -13,14 +13,18 @@ describe('journeys', () => {
     await createControlClient(catalogueApiUrl()).reset({ feedback: true });
   });
 
-  it('identifies a coin from the gallery, opens it, keeps it as a favourite and finds it in the favourites', async () => {
+  /** A fresh app that searches the one-coin photo from the gallery: its results page and its best candidate's name. */
+  async function searchOneCoin() {
     const page = await newPhonePage(browser());
     await page.goto(appUrl());
     const photo = samplePhoto('one-coin.jpg');
     const name = await itemName(photo.coins[0].c_id);
-
     await pickFromGallery(page, photo.file);
-    const results = topPage(page);
+    return { page, name, results: topPage(page) };
+  }
+
+  it('identifies a coin from the gallery, opens it, keeps it as a favourite and finds it in the favourites', async () => {
+    const { page, name, results } = await searchOneCoin();
     await results.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
     await expect.poll(() => results.locator('img').count()).toBeGreaterThan(2);
 
@@ -52,6 +56,23 @@ describe('journeys', () => {
     await single.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
     const name = await itemName(photo.coins[1].c_id);
     await expect.poll(() => single.getByRole('button', { name }).count()).toBeGreaterThan(0);
+  });
+
+  it('finds a search in the history from the favourites screen and opens a kept candidate', async () => {
+    const { page, name, results } = await searchOneCoin();
+    await results.getByRole('button', { name }).first().waitFor();
+    await results.getByRole('button', { name: en.a11y_home }).click();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(page).getByRole('button', { name: en.a11y_history }).click();
+    const history = topPage(page);
+    await history.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+    const kept = topPage(page);
+    await kept.getByRole('img', { name: en.a11y_searchedPicture }).waitFor();
+    await kept.getByRole('button', { name, exact: true }).first().click();
+    await topPage(page).getByRole('button', { name: en.a11y_favorite }).waitFor();
+    await topPage(page).getByText(name, { exact: true }).first().waitFor();
   });
 
   it('an empty background finds no coin and offers to report it', async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameAround } from '../src/boxstore/test-support/rawFrame';
 import { useBrowser, newPhonePage } from './support/browser';
+import { writeUnreadableFavourites } from './support/unreadableFavourites';
 import { appUrl } from './support/urls';
 
 describe('cold start', () => {
@@ -82,16 +82,7 @@ describe('a favourites file that cannot be read', () => {
     const page = await newPhonePage(browser());
     await page.goto(appUrl());
     await page.locator('.nav-page[data-route="/home"]').waitFor();
-    // A frame whose checksum is right but whose value has a tag no reader knows. It is written from a page
-    // of the same origin that is not the app, so that the app holds no box open meanwhile.
-    const unreadable = [...frameAround('00 00 00 00 00 0E')];
-    await page.goto(`${appUrl()}/assets/translations/en.json`);
-    await page.evaluate(async (bytes) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      const writable = await (await dir.getFileHandle('favoriteitems.box')).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }, unreadable);
+    const unreadable = await writeUnreadableFavourites(page);
 
     await page.goto(appUrl());
     const alert = page.getByRole('alert');

@@ -36,9 +36,12 @@ async function chooseFile(page: Page, start: () => Promise<void>, file: string):
   await (await chooser).setFiles(`${photosDir}/${file}`);
 }
 
-/** Picks the front photo from the gallery and answers the back-side question; with a back photo, picks it too. */
-export async function pickFromGallery(page: Page, file: string, backFile?: string): Promise<void> {
-  await chooseFile(page, () => page.getByRole('button', { name: en.a11y_gallery }).click(), file);
+/**
+ * Picks the front photo from the gallery and answers the back-side question; with a back photo, picks it too.
+ * The gallery button is found by its English name unless another language's is given.
+ */
+export async function pickFromGallery(page: Page, file: string, backFile?: string, galleryName = en.a11y_gallery): Promise<void> {
+  await chooseFile(page, () => page.getByRole('button', { name: galleryName }).click(), file);
   const answer = page.getByRole('button', { name: backFile ? 'Yes' : 'No' });
   if (backFile) await chooseFile(page, () => answer.click(), backFile);
   else await answer.click();

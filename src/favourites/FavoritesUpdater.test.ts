@@ -4,7 +4,7 @@ import { TempBoxes } from '../boxstore/test-support/tempBoxes';
 import { FieldsUpdater } from '../item/FieldsUpdater';
 import { debugLogLines } from '../platform/debugLog';
 import { FakeKeyValueStorage } from '../platform/fakes';
-import { getPreferences, setPreferencesStorage } from '../shell/preferences/PreferencesStore';
+import { getPreferences, setPreferencesStorage, type PreferencesStore } from '../shell/preferences/PreferencesStore';
 import { ConnectionError, fetchTransport, setHttpTransport, type HttpReply, type HttpRequest } from '../shell/service/http';
 import { FavoriteItem } from './FavoriteItem';
 import { FavoriteItemAdapter } from './FavoriteItemAdapter';
@@ -119,8 +119,6 @@ describe('FavoritesUpdater.updateFavorites', () => {
   it.each([
     ['"Country" is missing', '["Name","Land","Score"]', 'Index error in fields'],
     ['"Name" differs in case', '["name","Country","Score"]', 'Index error in fields'],
-    ['the list is no array of texts', '{"Name":0}', 'FormatException: The field-name list is not a JSON array'],
-    ['the list is not JSON', 'Bad gateway', expect.stringMatching(/^SyntaxError: /)],
   ])('fails with the record unchanged when %s', async (_, fields, message) => {
     storage.values.set('fields', JSON.stringify(fields));
     setPreferencesStorage(storage);
@@ -142,8 +140,14 @@ describe('FavoritesUpdater.updateFavorites', () => {
     expect(box.values).toEqual([incomplete(1), refreshed(2)]);
   });
 
-  it('reports a missing field-name list for every incomplete record without a request', async () => {
-    storage.values.delete('fields');
+  it.each([
+    ['missing', undefined],
+    ['not JSON', 'Bad gateway'],
+    ['not an array', '{"Name":0}'],
+    ['an array holding a value that is not a text', '["Name","Country",3]'],
+  ])('reports a field-name list that is %s as not fetched, for every incomplete record, without a request', async (_, fields) => {
+    if (fields === undefined) storage.values.delete('fields');
+    else storage.values.set('fields', JSON.stringify(fields));
     setPreferencesStorage(storage);
     await store(incomplete(1), incomplete(2));
     await run();
@@ -159,10 +163,13 @@ describe('FavoritesUpdater.updateFavorites', () => {
     expect(box.values).toEqual([refreshed(1), refreshed(2)]);
   });
 
-  it('ends the pass when the field-name list is gone after its refresh', async () => {
+  it.each([
+    ['gone', (prefs: PreferencesStore) => prefs.remove('fields')],
+    ['no list of texts', (prefs: PreferencesStore) => prefs.setString('fields', '{"Name":"Country"}')],
+  ])('ends the pass when the field-name list is %s after its refresh', async (_, leave) => {
     answers.set(`${itemUrl}1`, json(['only one']));
     vi.spyOn(FieldsUpdater, 'updateFields').mockImplementation(async () => {
-      await (await getPreferences()).remove('fields');
+      await leave(await getPreferences());
     });
     await store(incomplete(1), incomplete(2));
     await run();

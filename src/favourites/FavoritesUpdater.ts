@@ -1,6 +1,6 @@
 import type { Box } from '../boxstore/Box';
 import type { BoxKey } from '../boxstore/BoxKey';
-import { FieldsUpdater } from '../item/FieldsUpdater';
+import { FieldsUpdater, readsAsFieldList, storedList } from '../item/FieldsUpdater';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import { ValueNotifier } from '../shell/ChangeNotifier';
 import { getPreferences } from '../shell/preferences/PreferencesStore';
@@ -16,7 +16,7 @@ export enum FavoritesUpdaterStatus {
   internetError = 'internetError',
 }
 
-/** A reply or stored list that does not have the expected shape. */
+/** A reply that does not have the expected shape. */
 class FormatException extends Error {
   constructor(message: string) {
     super(message);
@@ -37,12 +37,9 @@ function decodeArray(text: string, what: string): unknown[] {
   return value;
 }
 
+/** The names of a stored list that already reads as a list of texts. */
 function decodeFields(text: string): string[] {
-  const names = decodeArray(text, 'The field-name list');
-  if (!names.every((name) => typeof name === 'string')) {
-    throw new FormatException('The field-name list holds a value that is not a text');
-  }
-  return names as string[];
+  return JSON.parse(text) as string[];
 }
 
 /** The value at a position: a text, or null for a JSON null; anything else is a failure. */
@@ -53,8 +50,9 @@ function textAt(values: unknown[], position: number, field: string): string | nu
   throw new FormatException(`The ${field} value is not a text`);
 }
 
+/** The stored field-name list; one that does not read as a list of texts counts as never fetched. */
 async function storedFields(): Promise<string | null> {
-  return (await getPreferences()).getString(preferenceKeys.fields);
+  return storedList(await getPreferences(), preferenceKeys.fields, readsAsFieldList);
 }
 
 /** Completes stored favourites that lack their name, country or refresh flag from the catalogue. */
@@ -90,14 +88,7 @@ export class FavoritesUpdater {
       FavoritesUpdater.fail('Error: fields is null');
       return 'continue';
     }
-    let fields: string[];
-    try {
-      fields = decodeFields(stored);
-    } catch (failure) {
-      // A damaged stored list fails every record alike; it is reported like any other failure.
-      FavoritesUpdater.fail(describeFailure(failure));
-      return 'continue';
-    }
+    let fields = decodeFields(stored);
     const url = `${itemUrl}${record.c_id}`;
     debugLog(url);
     try {

@@ -5,6 +5,7 @@ import { boxNames } from './preferences/preferenceKeys';
 
 /** The page's buttons, drawn plainly: the app's styles may not have loaded. */
 const buttonStyle = {
+  minHeight: 48, // a finger's size on every platform
   padding: '10px 16px',
   border: '1px solid #3f6fa8',
   borderRadius: 8,
@@ -16,7 +17,7 @@ const buttonStyle = {
 /** Shown instead of the app when a start-up step fails: what failed, and what the user can do. */
 export function StartupErrorPage({ failure }: { failure: unknown }) {
   return (
-    <main role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif', lineHeight: 1.5 }}>
+    <main role="alert" style={{ padding: 24, fontFamily: 'Roboto, "Helvetica Neue", sans-serif', lineHeight: 1.5 }}>
       <h1 style={{ fontSize: 20 }}>Obvista could not start</h1>
       <p>{describeFailure(failure)}</p>
       <p>Close the app and open it again. If this keeps happening, please contact support.</p>
