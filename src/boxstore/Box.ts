@@ -106,12 +106,18 @@ export class Box<V = unknown> {
     // The lock comes first, so that a second opener never touches files of a box that is in use.
     await files.acquireLock(paths.lock);
     try {
-      const [hasBox, hasCompaction] = await Promise.all([files.exists(paths.box), files.exists(paths.compaction)]);
+      const [hasBox, hasCompaction, earlyBytes] = await Promise.all([
+        files.exists(paths.box),
+        files.exists(paths.compaction),
+        // Read alongside the checks, as the box file is nearly always there and left as it is by them;
+        // a read that fails here is made again below, where its failure counts.
+        files.readAll(paths.box).catch(() => undefined),
+      ]);
       if (hasBox && hasCompaction) await files.remove(paths.compaction);
       else if (hasCompaction) await files.rename(paths.compaction, paths.box);
       else if (!hasBox) await files.writeAll(paths.box, new Uint8Array(0));
 
-      const bytes = await files.readAll(paths.box);
+      const bytes = (hasBox && earlyBytes) || (await files.readAll(paths.box));
       const box = new Box<V>(name, files, paths, registry, onClose);
       let end: number;
       try {
