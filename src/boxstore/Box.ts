@@ -113,11 +113,18 @@ export class Box<V = unknown> {
         // a read that fails here is made again below, where its failure counts.
         files.readAll(paths.box).catch(() => undefined),
       ]);
-      if (hasBox && hasCompaction) await files.remove(paths.compaction);
-      else if (hasCompaction) await files.rename(paths.compaction, paths.box);
-      else if (!hasBox) await files.writeAll(paths.box, new Uint8Array(0));
-
-      const bytes = (hasBox && earlyBytes) || (await files.readAll(paths.box));
+      let bytes: Uint8Array;
+      if (hasBox) {
+        if (hasCompaction) await files.remove(paths.compaction);
+        bytes = earlyBytes ?? (await files.readAll(paths.box));
+      } else if (hasCompaction) {
+        await files.rename(paths.compaction, paths.box);
+        bytes = await files.readAll(paths.box);
+      } else {
+        // A box file made here is empty: there is nothing to read back.
+        bytes = new Uint8Array(0);
+        await files.writeAll(paths.box, bytes);
+      }
       const box = new Box<V>(name, files, paths, registry, onClose);
       let end: number;
       try {

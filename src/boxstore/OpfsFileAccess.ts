@@ -84,6 +84,12 @@ export class OpfsFileAccess implements FileAccess {
   private readonly heldLocks = new Map<string, () => void>();
   private readonly handles = new HandleCache();
 
+  constructor() {
+    // The private root is asked for at once: the browser's first answer takes longest (it sets up the
+    // origin's storage), and the app has other things to do meanwhile. It has no effect on any file.
+    void this.handles.directory([], false);
+  }
+
   async ensureDir(path: string): Promise<void> {
     await this.handles.directory(segmentsOf(path), true);
   }
@@ -104,7 +110,10 @@ export class OpfsFileAccess implements FileAccess {
   }
 
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
-    const writable = await (await this.handles.file(path, true)).createWritable({ keepExistingData: false });
+    const handle = await this.handles.file(path, true);
+    // A writable stream costs the browser a copy of the file and its commit; a file made empty needs neither.
+    if (bytes.length === 0 && (await handle.getFile()).size === 0) return;
+    const writable = await handle.createWritable({ keepExistingData: false });
     try {
       await writable.write(bytes as FileSystemWriteChunkType);
       await writable.close();
@@ -164,7 +173,7 @@ export class OpfsFileAccess implements FileAccess {
     });
     if (!taken) throw lockedError(path);
     try {
-      await this.writeAll(path, new Uint8Array(0));
+      await this.handles.file(path, true);
     } catch (error) {
       await this.releaseLock(path);
       throw error;
