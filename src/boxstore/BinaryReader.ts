@@ -90,6 +90,14 @@ export class BinaryReader {
     if (count > maxShortText) return this.decode(at, count);
     const bytes = this.bytes;
     const codes = codesOfLength[count];
+    if (count > maxSharedText) {
+      for (let i = 0; i < count; i++) {
+        const byte = bytes[at + i];
+        if (byte >= 0x80) return this.decode(at, count);
+        codes[i] = byte;
+      }
+      return String.fromCharCode.apply(null, codes);
+    }
     let hash = count;
     for (let i = 0; i < count; i++) {
       const byte = bytes[at + i];
@@ -97,7 +105,6 @@ export class BinaryReader {
       codes[i] = byte;
       hash = (Math.imul(hash, 31) + byte) | 0;
     }
-    if (count > maxSharedText) return String.fromCharCode.apply(null, codes);
     const slot = hash & (sharedTexts.length - 1);
     const shared = sharedTexts[slot];
     if (shared !== undefined && sameText(shared, codes)) return shared;

@@ -106,12 +106,25 @@ export class Box<V = unknown> {
     // The lock comes first, so that a second opener never touches files of a box that is in use.
     await files.acquireLock(paths.lock);
     try {
-      const [hasBox, hasCompaction] = await Promise.all([files.exists(paths.box), files.exists(paths.compaction)]);
-      if (hasBox && hasCompaction) await files.remove(paths.compaction);
-      else if (hasCompaction) await files.rename(paths.compaction, paths.box);
-      else if (!hasBox) await files.writeAll(paths.box, new Uint8Array(0));
-
-      const bytes = await files.readAll(paths.box);
+      const [hasBox, hasCompaction, earlyBytes] = await Promise.all([
+        files.exists(paths.box),
+        files.exists(paths.compaction),
+        // Read alongside the checks, as the box file is nearly always there and left as it is by them;
+        // a read that fails here is made again below, where its failure counts.
+        files.readAll(paths.box).catch(() => undefined),
+      ]);
+      let bytes: Uint8Array;
+      if (hasBox) {
+        if (hasCompaction) await files.remove(paths.compaction);
+        bytes = earlyBytes ?? (await files.readAll(paths.box));
+      } else if (hasCompaction) {
+        await files.rename(paths.compaction, paths.box);
+        bytes = await files.readAll(paths.box);
+      } else {
+        // A box file made here is empty: there is nothing to read back.
+        bytes = new Uint8Array(0);
+        await files.writeAll(paths.box, bytes);
+      }
       const box = new Box<V>(name, files, paths, registry, onClose);
       let end: number;
       try {

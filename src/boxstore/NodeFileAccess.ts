@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, stat, truncate, unlink, writeFile } from 'node:fs/promises';
 import { sep } from 'node:path';
 import type { FileAccess } from './FileAccess';
 
@@ -69,7 +69,12 @@ export class NodeFileAccess implements FileAccess {
   }
 
   async remove(path: string): Promise<void> {
-    await rm(path, { force: true });
+    // One unlink: a removal that looks first would cost a second round trip.
+    try {
+      await unlink(path);
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT') throw error;
+    }
   }
 
   async acquireLock(path: string): Promise<void> {
@@ -84,12 +89,12 @@ export class NodeFileAccess implements FileAccess {
       if (Number.isInteger(owner) && owner > 0 && isAlive(owner)) {
         throw new Error(`The box is already open in another process (pid ${owner}): lock file ${path}`);
       }
-      await rm(path, { force: true });
+      await this.remove(path);
     }
     throw new Error(`Could not take the lock file ${path}`);
   }
 
   async releaseLock(path: string): Promise<void> {
-    await rm(path, { force: true });
+    await this.remove(path);
   }
 }

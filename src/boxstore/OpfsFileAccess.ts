@@ -12,27 +12,55 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
-async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
-  return dir;
+/**
+ * Handles of directories and files by path, each looked up once: every lookup is a round trip to the
+ * browser, which would otherwise walk from the private root on every file operation. A failed lookup is
+ * forgotten, so it is asked again; a file's handle is forgotten when the file is removed or moved.
+ */
+class HandleCache {
+  private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  private readonly files = new Map<string, Promise<MovableHandle>>();
+
+  directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    return remembered(this.directories, segments.join('/'), () =>
+      segments.length === 0
+        ? navigator.storage.getDirectory()
+        : this.directory(segments.slice(0, -1), create).then((parent) =>
+            parent.getDirectoryHandle(segments[segments.length - 1], { create }),
+          ),
+    );
+  }
+
+  /** The directory handle that holds the file, and the file's name. */
+  async locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) throw new Error(`Not a file path: ${path}`);
+    return { dir: await this.directory(segments, false), name };
+  }
+
+  file(path: string, create = false): Promise<MovableHandle> {
+    return remembered(this.files, path, () => this.locate(path).then(({ dir, name }) => dir.getFileHandle(name, { create })));
+  }
+
+  forgetFile(path: string): void {
+    this.files.delete(path);
+  }
 }
 
-/** The directory handle that holds the file, and the file's name. */
-async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
-  const segments = segmentsOf(path);
-  const name = segments.pop();
-  if (name === undefined) throw new Error(`Not a file path: ${path}`);
-  return { dir: await directoryOf(segments, false), name };
+/** The lookup under the key, made once; a lookup that fails is forgotten. */
+function remembered<T>(cache: Map<string, Promise<T>>, key: string, lookup: () => Promise<T>): Promise<T> {
+  const known = cache.get(key);
+  if (known) return known;
+  const fresh = lookup();
+  cache.set(key, fresh);
+  fresh.catch(() => {
+    if (cache.get(key) === fresh) cache.delete(key);
+  });
+  return fresh;
 }
 
-async function fileHandle(path: string, create = false): Promise<MovableHandle> {
-  const { dir, name } = await locate(path);
-  return dir.getFileHandle(name, { create });
-}
-
-async function writeInPlace(path: string, edit: (writable: FileSystemWritableFileStream, size: number) => Promise<void>) {
-  const handle = await fileHandle(path);
+async function writeInPlace(handle: MovableHandle, edit: (writable: FileSystemWritableFileStream, size: number) => Promise<void>) {
   const size = (await handle.getFile()).size;
   const writable = await handle.createWritable({ keepExistingData: true });
   try {
@@ -54,14 +82,21 @@ async function writeInPlace(path: string, edit: (writable: FileSystemWritableFil
 export class OpfsFileAccess implements FileAccess {
   readonly separator = '/';
   private readonly heldLocks = new Map<string, () => void>();
+  private readonly handles = new HandleCache();
+
+  constructor() {
+    // The private root is asked for at once: the browser's first answer takes longest (it sets up the
+    // origin's storage), and the app has other things to do meanwhile. It has no effect on any file.
+    void this.handles.directory([], false);
+  }
 
   async ensureDir(path: string): Promise<void> {
-    await directoryOf(segmentsOf(path), true);
+    await this.handles.directory(segmentsOf(path), true);
   }
 
   async exists(path: string): Promise<boolean> {
     try {
-      await fileHandle(path);
+      await this.handles.file(path);
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
@@ -70,12 +105,15 @@ export class OpfsFileAccess implements FileAccess {
   }
 
   async readAll(path: string): Promise<Uint8Array> {
-    const file = await (await fileHandle(path)).getFile();
+    const file = await (await this.handles.file(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
   async writeAll(path: string, bytes: Uint8Array): Promise<void> {
-    const writable = await (await fileHandle(path, true)).createWritable({ keepExistingData: false });
+    const handle = await this.handles.file(path, true);
+    // A writable stream costs the browser a copy of the file and its commit; a file made empty needs neither.
+    if (bytes.length === 0 && (await handle.getFile()).size === 0) return;
+    const writable = await handle.createWritable({ keepExistingData: false });
     try {
       await writable.write(bytes as FileSystemWriteChunkType);
       await writable.close();
@@ -86,20 +124,21 @@ export class OpfsFileAccess implements FileAccess {
   }
 
   async append(path: string, bytes: Uint8Array): Promise<void> {
-    await writeInPlace(path, (writable, size) =>
+    await writeInPlace(await this.handles.file(path), (writable, size) =>
       writable.write({ type: 'write', position: size, data: bytes as FileSystemWriteChunkType & BufferSource }),
     );
   }
 
   async truncate(path: string, size: number): Promise<void> {
-    await writeInPlace(path, (writable) => writable.truncate(size));
+    await writeInPlace(await this.handles.file(path), (writable) => writable.truncate(size));
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const source = await fileHandle(from);
-    const target = await locate(to);
+    const source = await this.handles.file(from);
+    const target = await this.handles.locate(to);
     await this.remove(to);
     if (source.move) {
+      this.handles.forgetFile(from);
       await source.move(target.name);
     } else {
       await this.writeAll(to, await this.readAll(from));
@@ -108,8 +147,9 @@ export class OpfsFileAccess implements FileAccess {
   }
 
   async remove(path: string): Promise<void> {
+    this.handles.forgetFile(path);
     try {
-      const { dir, name } = await locate(path);
+      const { dir, name } = await this.handles.locate(path);
       await dir.removeEntry(name);
     } catch (error) {
       if (!isNotFound(error)) throw error;
@@ -133,7 +173,7 @@ export class OpfsFileAccess implements FileAccess {
     });
     if (!taken) throw lockedError(path);
     try {
-      await this.writeAll(path, new Uint8Array(0));
+      await this.handles.file(path, true);
     } catch (error) {
       await this.releaseLock(path);
       throw error;

@@ -104,6 +104,20 @@ describe('start-up', () => {
     expect(debugLogLines().at(-1)).toMatch(/^The search history box could not be opened: /);
   });
 
+  it('reports the favourites box first when it and the personal box both cannot be read', async () => {
+    // A record of a type that start-up registers no adapter for, in both boxes.
+    const writer = new BoxStore(new NodeFileAccess());
+    writer.init(join(dir, 'documents'));
+    class Unknown {}
+    writer.registerAdapter({ typeId: 200, type: Unknown, read: () => new Unknown(), write: (out: BinaryWriter) => out.writeByte(0) });
+    for (const name of ['personal', 'favoriteItems']) {
+      const box = await writer.openBox(name);
+      await box.add(new Unknown());
+      await box.close();
+    }
+    await expect(start()).rejects.toMatchObject({ name: 'UnreadableBoxError', boxName: 'favoriteitems' });
+  });
+
   it('stops with the error of a step that fails', async () => {
     const { platform } = fakePlatform();
     setPreferencesStorage(platform.keyValueStorage);

@@ -66,9 +66,14 @@ export async function startApp(
 
   boxStore.init(await platform.files.documentsDirectory());
   boxStore.registerAdapter(new FavoriteItemAdapter());
-  const favorites = await boxStore.openBox(boxNames.favoriteItems);
-  await boxStore.openBox(boxNames.personal);
-  await openSearchHistoryBox(boxStore);
+  // The boxes open side by side, as each has files of its own; start-up goes on once all are open, and a
+  // failure is reported in the order of the openings (favourites first).
+  const favoritesOpening = boxStore.openBox(boxNames.favoriteItems);
+  const personalOpening = boxStore.openBox(boxNames.personal);
+  const historyOpening = openSearchHistoryBox(boxStore); // logs its own failure
+  await Promise.allSettled([favoritesOpening, personalOpening, historyOpening]);
+  const favorites = await favoritesOpening;
+  await personalOpening;
 
   await platform.certificates.addTrustedAuthority(() => readAsset(certificateAsset));
 
