@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -152,6 +152,16 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     await page.getByRole('button', { name: en.a11y_favorites }).click();
     await topPage(page).getByText(name, { exact: true }).waitFor();
     expect(readFileSync(join(lab.native.root, 'data', 'favoriteitems.box')).length).toBeGreaterThan(0);
+  });
+
+  it('a start removes the crop files of earlier runs from the cache and keeps the other pictures there', async () => {
+    const cache = join(lab.native.root, 'cache');
+    mkdirSync(cache, { recursive: true });
+    writeFileSync(join(cache, '1000.jpg'), 'an earlier crop');
+    writeFileSync(join(cache, 'picked-photo.jpg'), 'a picked picture');
+    await lab.start();
+    await expect.poll(() => existsSync(join(cache, '1000.jpg'))).toBe(false);
+    expect(existsSync(join(cache, 'picked-photo.jpg'))).toBe(true);
   });
 
   it('the chosen language stays after a restart', async () => {

@@ -2,7 +2,7 @@
 // app makes, written from the plugins' sources and documentation. It answers:
 //   CapacitorHttp.request (the real request, sent from here; request bodies and replies as each
 //     platform's HttpRequestHandler builds them: parsed JSON, base64, Android's line-by-line text)
-//   Filesystem.readFile, writeFile, appendFile, deleteFile, mkdir, rename, stat, getUri (on a temporary folder)
+//   Filesystem.readFile, writeFile, appendFile, deleteFile, mkdir, readdir, rename, stat, getUri (on a temporary folder)
 //   Preferences.get, set, remove, keys (in memory, kept across restarts of the page)
 //   Camera.takePhoto, chooseFromGallery (the next queued sample photo), checkPermissions, requestPermissions
 //   App.getInfo, minimizeApp; Device.getLanguageCode; Network.getStatus; StatusBar.setStyle;
@@ -12,7 +12,7 @@
 // decoded as UTF-8 as both platforms do by default.
 
 import { randomUUID } from 'node:crypto';
-import { appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -198,6 +198,20 @@ export class NativeSide {
         mkdir: async (o) => {
           await mkdir(this.file(o), { recursive: o.recursive === true });
           return {};
+        },
+        readdir: async (o) => {
+          const path = this.file(o);
+          const names = await readdir(path).catch(() => {
+            throw new Error('Directory does not exist');
+          });
+          const files = await Promise.all(
+            names.map(async (name) => {
+              const info = await stat(join(path, name));
+              const type = info.isDirectory() ? 'directory' : 'file';
+              return { name, type, size: info.size, mtime: info.mtimeMs, ctime: info.ctimeMs, uri: this.uriOf(join(path, name)) };
+            }),
+          );
+          return { files };
         },
         rename: async (o) => {
           await rename(this.file({ path: o.from, directory: o.directory }), this.file({ path: o.to, directory: o.toDirectory ?? o.directory }));
