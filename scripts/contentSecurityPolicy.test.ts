@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy, inlineScriptsOf } from './contentSecurityPolicy';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
 
@@ -27,5 +29,15 @@ describe('contentSecurityPolicy', () => {
       'http://127.0.0.1:8703',
     ]);
     expect(sources).not.toContain('*');
+  });
+
+  it("allows the page's own inline scripts by the hash of their text, and no other", () => {
+    const page = readFileSync('index.html', 'utf8');
+    const scripts = inlineScriptsOf(page);
+    expect(scripts).toHaveLength(1);
+    const withScripts = directives(contentSecurityPolicy({ catalogueApiHost: 'https://a.example', catalogueImageHost: 'https://b.example', catalogueWebSite: 'https://c.example' }, scripts));
+    const hash = createHash('sha256').update(scripts[0]).digest('base64');
+    expect(withScripts.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(inlineScriptsOf('<script src="x.js"></script><script type="module">a()</script>')).toEqual([]);
   });
 });

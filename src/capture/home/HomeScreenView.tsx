@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
 import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
+import { takeLaunchTap } from '../../shell/launchScreen';
 import { showAlertPermission } from '../../shell/ui/AlertPermission';
+import { useCatalogueAppOpener } from '../../shell/ui/ButtonInfo';
 import { IonPage } from '../../shell/ui/ionic';
 import { askBackSide } from './askBackSide';
 import { listenForDroppedPictures } from './droppedPictures';
+import { homeActions } from './homeActions';
 import { HomeScreenData, type HomeScreenPages } from './HomeScreenData';
 import { BuildHomeScreenBody } from './widgets/BuildHomeScreenBody';
 import './HomeScreenView.css';
@@ -47,10 +50,17 @@ export function HomeScreenView() {
   );
   // Effects run after the first frame has been drawn.
   useEffect(() => void data.afterFirstFrame(), [data]);
+  const openCatalogueApp = useCatalogueAppOpener('coins');
+  const actions = useMemo(() => homeActions(data, openCatalogueApp), [data, openCatalogueApp]);
+  // A tap made on the launch screen, before the app had started, is carried out now.
+  useEffect(() => {
+    const tapped = takeLaunchTap();
+    if (tapped) actions[tapped]();
+  }, [actions]);
 
   return (
     <IonPage className="home-screen">
-      <BuildHomeScreenBody data={data} />
+      <BuildHomeScreenBody actions={actions} />
     </IonPage>
   );
 }

@@ -1,3 +1,4 @@
+import { rememberLaunchTheme } from '../launchScreen';
 import { isDarkTheme, type ThemeData } from './ThemesManager';
 
 const transitionMs = 200;
@@ -7,6 +8,7 @@ let settleTimer: ReturnType<typeof setTimeout> | undefined;
 export function applyTheme(theme: ThemeData): void {
   const root = document.documentElement;
   const dark = isDarkTheme(theme);
+  rememberLaunchTheme(dark);
   if (root.classList.contains('ion-palette-dark') === dark && root.dataset.theme) return;
   if (root.dataset.theme) {
     root.classList.add('theme-changing');

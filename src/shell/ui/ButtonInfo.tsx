@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../AppConfig';
 import { useServices } from '../AppScope';
@@ -25,14 +26,8 @@ export interface ButtonInfoProps {
 /** The square button that opens the maker's catalogue app of the kind (or its store page). */
 export function ButtonInfo({ color, kind, ariaLabel }: ButtonInfoProps) {
   const { width, height } = useScreenSize();
-  const { platform } = useServices();
-  const config = AppConfig.of();
   const t = useTr();
-  const open = () => {
-    launchCatalogueApp(platform.launcher, config.settings.catalogueApps[kind]).catch((failure: unknown) =>
-      debugLog(describeFailure(failure)),
-    );
-  };
+  const open = useCatalogueAppOpener(kind);
   return (
     <AdaptiveButton
       image={pictures[kind]}
@@ -42,4 +37,14 @@ export function ButtonInfo({ color, kind, ariaLabel }: ButtonInfoProps) {
       side={buttonInfoSide(width, height)}
     />
   );
+}
+
+/** Opens the maker's catalogue app of the kind (or its store page); a failure only reaches the debug log. */
+export function useCatalogueAppOpener(kind: CatalogueAppKind): () => void {
+  const { platform } = useServices();
+  const config = AppConfig.of();
+  const app = config.settings.catalogueApps[kind];
+  return useCallback(() => {
+    launchCatalogueApp(platform.launcher, app).catch((failure: unknown) => debugLog(describeFailure(failure)));
+  }, [platform, app]);
 }

@@ -4,12 +4,12 @@ import { useTr } from '../../../shell/localization/AppLocalizations';
 import { useScreenSize } from '../../../shell/ScreenSize';
 import { ColorManager } from '../../../shell/theme/ColorManager';
 import { ButtonInfo } from '../../../shell/ui/ButtonInfo';
-import type { HomeScreenData } from '../HomeScreenData';
+import type { HomeActions } from '../homeActions';
 import { homeButtonLayout } from '../homeButtonLayout';
 import { BuildHomeScreenButtons } from './BuildHomeScreenButtons';
 
 /** The home page: the background picture and, centred on it, the two button rows and the catalogue-app button. */
-export function BuildHomeScreenBody({ data }: { data: HomeScreenData }) {
+export function BuildHomeScreenBody({ actions }: { actions: HomeActions }) {
   const { width, height, landscape } = useScreenSize();
   const { platform } = useServices();
   const config = AppConfig.of();
@@ -23,12 +23,12 @@ export function BuildHomeScreenBody({ data }: { data: HomeScreenData }) {
       <div className={`home-body__scroller home-body__scroller--${scroll}`}>
         <div className="home-body__list">
           <div className="home-body__row" style={{ gap }}>
-            <BuildHomeScreenButtons image="assets/images/cam100.png" side={side} ariaLabel={t('a11y_camera')} onClick={() => void data.permissionRequest()} />
-            <BuildHomeScreenButtons image="assets/images/gallery.png" side={side} ariaLabel={t('a11y_gallery')} onClick={() => void data.getImage('gallery')} />
+            <BuildHomeScreenButtons image="assets/images/cam100.png" side={side} ariaLabel={t('a11y_camera')} onClick={actions.camera} />
+            <BuildHomeScreenButtons image="assets/images/gallery.png" side={side} ariaLabel={t('a11y_gallery')} onClick={actions.gallery} />
           </div>
           <div className="home-body__row" style={{ gap }}>
-            <BuildHomeScreenButtons image="assets/images/favorited.png" side={side} ariaLabel={t('a11y_favorites')} onClick={() => data.openFavorites()} />
-            <BuildHomeScreenButtons image="assets/images/help.png" side={side} ariaLabel={t('a11y_help')} onClick={() => data.openHelp()} />
+            <BuildHomeScreenButtons image="assets/images/favorited.png" side={side} ariaLabel={t('a11y_favorites')} onClick={actions.favorites} />
+            <BuildHomeScreenButtons image="assets/images/help.png" side={side} ariaLabel={t('a11y_help')} onClick={actions.help} />
           </div>
           <div className="home-body__row">
             <ButtonInfo color={ColorManager.primary} kind="coins" />
