@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createControlClient, type ScriptedReply } from '../tools/catalogue-service/controlClient';
@@ -152,6 +154,53 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     await page.getByRole('button', { name: en.a11y_favorites }).click();
     await topPage(page).getByText(name, { exact: true }).waitFor();
     expect(readFileSync(join(lab.native.root, 'data', 'favoriteitems.box')).length).toBeGreaterThan(0);
+  });
+
+  it('a search is kept in the history with its thumbnail among the app’s files, shown from there after a restart', async () => {
+    let page = await lab.start();
+    await pick(page, 'one-coin.jpg');
+    const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
+    await topPage(page).getByRole('button', { name }).first().waitFor();
+    const thumbnails = () => [...filesUnder(lab.native.root).values()].filter((path) => path.includes(`${sep}history${sep}`));
+    await expect.poll(() => thumbnails().length).toBe(1);
+    // The entry is stored after its thumbnail: the restart waits for it.
+    const historyBox = join(lab.native.root, 'data', 'searchhistory.box');
+    await expect.poll(() => (existsSync(historyBox) ? statSync(historyBox).size : 0)).toBeGreaterThan(0);
+    const { width = 0, height = 0, format } = await sharp(thumbnails()[0]).metadata();
+    expect([format, Math.max(width, height) <= 240, Math.min(width, height) > 0]).toEqual(['jpeg', true, true]);
+    await page.close();
+
+    page = await lab.start();
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(page).getByRole('button', { name: en.a11y_history }).click();
+    const row = topPage(page).getByRole('button', { name: new RegExp(`^${name}, `) });
+    const shown = async (picture: Locator) =>
+      picture.evaluate((image) => ({ fromFiles: (image as HTMLImageElement).src.includes('/_capacitor_file_/'), width: (image as HTMLImageElement).naturalWidth }));
+    await expect.poll(() => shown(topPage(page).locator('.history-entry__item img'))).toEqual({ fromFiles: true, width });
+    await row.click();
+    await expect.poll(() => shown(topPage(page).getByRole('img', { name: en.a11y_searchedPicture }))).toEqual({ fromFiles: true, width });
+  });
+
+  it('the favourites backup hands its two files to the share sheet from the app’s cache', async () => {
+    let page = await lab.start();
+    await pick(page, 'one-coin.jpg');
+    const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
+    await topPage(page).getByRole('button', { name }).first().click();
+    await topPage(page).getByRole('button', { name: en.a11y_favorite }).click();
+    await page.getByText(en.addedToFavorites).waitFor();
+    await page.close();
+
+    page = await lab.start();
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(page).getByRole('button', { name: en.a11y_backup }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: en.backup_export }).click();
+    await expect.poll(() => lab.native.shared.length).toBe(1);
+    const files = (lab.native.shared[0].files as string[]).map((uri) => fileURLToPath(uri));
+    expect(files.every((file) => file.startsWith(join(lab.native.root, 'cache') + sep))).toBe(true);
+    const [json, csv] = files.map((file) => readFileSync(file, 'utf8'));
+    const backup = JSON.parse(json) as { version: number; favourites: { name: string }[] };
+    expect([backup.version, backup.favourites.map((favourite) => favourite.name)]).toEqual([1, [name]]);
+    expect(csv).toContain(`"${name}"`);
   });
 
   it('a start removes the crop files of earlier runs from the cache and keeps the other pictures there', async () => {

@@ -6,7 +6,7 @@
 //   Preferences.get, set, remove, keys (in memory, kept across restarts of the page)
 //   Camera.takePhoto, chooseFromGallery (the next queued sample photo), checkPermissions, requestPermissions
 //   App.getInfo, minimizeApp; Device.getLanguageCode; Network.getStatus; StatusBar.setStyle;
-//   ScreenOrientation.unlock; Share.canShare, share; AppLauncher.canOpenUrl, openUrl; NativeSettings.open
+//   ScreenOrientation.unlock; Share.canShare, share (recorded); AppLauncher.canOpenUrl, openUrl; NativeSettings.open
 //   addListener of every plugin (held, never fired), removeListener
 // Known differences: JSON is parsed with JSON.parse, where Android's org.json is more lenient; text is
 // decoded as UTF-8 as both platforms do by default.
@@ -165,6 +165,8 @@ export async function nativeHttpRequest(platform: LabPlatform, options: Record<s
 export class NativeSide {
   /** Calls that no answer exists for, so that a test can see what the app asked in vain. */
   readonly unanswered: NativeCall[] = [];
+  /** The options of every Share.share call, in order. */
+  readonly shared: Record<string, unknown>[] = [];
   readonly preferences = new Map<string, string>();
   private readonly photos: string[] = [];
   private readonly answers: Record<string, Record<string, Answer>>;
@@ -250,7 +252,13 @@ export class NativeSide {
       Network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }) },
       StatusBar: { setStyle: ok },
       ScreenOrientation: { unlock: ok },
-      Share: { canShare: async () => ({ value: true }), share: ok },
+      Share: {
+        canShare: async () => ({ value: true }),
+        share: async (o) => {
+          this.shared.push(o);
+          return {};
+        },
+      },
       AppLauncher: { canOpenUrl: async () => ({ value: true }), openUrl: async () => ({ completed: true }) },
       NativeSettings: { open: async () => ({ status: true }) },
     };
