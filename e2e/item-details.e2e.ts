@@ -189,6 +189,22 @@ describe('ItemDetailsScreenView in the browser', () => {
     await page.getByText('Image', { exact: true }).waitFor({ state: 'detached' });
   });
 
+  it('opens the variant list and the score help from anywhere on their rows, the link text being one line high', async () => {
+    await mountLoaded({ id: frontAndBack });
+    const values = await itemValues(frontAndBack);
+    const fields = (await (await fetch(`${apiUrl()}/en/api/Rb8mXq5v/fields/cat/coins`)).json()) as string[];
+    const variant = String(values[fields.indexOf('Variant')]);
+    const opened = () => page.evaluate(() => (window as unknown as LabWindow).labUi.state.opened);
+    for (const label of ['Variant', 'Score']) {
+      const row = page.locator('.item-details__row').filter({ has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) });
+      const box = await row.boundingBox();
+      if (!box) throw new Error(`no ${label} row`);
+      // The far right end of the row, beside the link's text.
+      await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    }
+    expect(await opened()).toEqual([`${webUrl()}/coins/list/variant/${encodeURIComponent(variant)}`, `${webUrl()}/help/collecting/item_score`]);
+  });
+
   it('renders the description as HTML, bold parts included', async () => {
     await mountLoaded({ id: withDescription });
     const bold = page.locator('.item-details__html b');
