@@ -67,6 +67,18 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     await page.getByRole('button', { name: back ? 'Yes' : 'No' }).click();
   }
 
+  /** Adds the one-coin photo's best match to the favourites, then starts the app again. */
+  async function favouriteThenRestart(): Promise<{ page: Page; name: string }> {
+    const first = await lab.start();
+    await pick(first, 'one-coin.jpg');
+    const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
+    await topPage(first).getByRole('button', { name }).first().click();
+    await topPage(first).getByRole('button', { name: en.a11y_favorite }).click();
+    await first.getByText(en.addedToFavorites).waitFor();
+    await first.close();
+    return { page: await lab.start(), name };
+  }
+
   /** Each uploaded part is byte for byte the app's file of its name; the upload carries the app's User-Agent. */
   async function expectExactUploads(count: number): Promise<RecordedPart[]> {
     const uploads = await control().requests('search');
@@ -142,15 +154,7 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
   });
 
   it('a favourite stays after a restart, read back from the box file', async () => {
-    let page = await lab.start();
-    await pick(page, 'one-coin.jpg');
-    const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
-    await topPage(page).getByRole('button', { name }).first().click();
-    await topPage(page).getByRole('button', { name: en.a11y_favorite }).click();
-    await page.getByText(en.addedToFavorites).waitFor();
-    await page.close();
-
-    page = await lab.start();
+    const { page, name } = await favouriteThenRestart();
     await page.getByRole('button', { name: en.a11y_favorites }).click();
     await topPage(page).getByText(name, { exact: true }).waitFor();
     expect(readFileSync(join(lab.native.root, 'data', 'favoriteitems.box')).length).toBeGreaterThan(0);
@@ -182,15 +186,7 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
   });
 
   it('the favourites backup hands its two files to the share sheet from the app’s cache', async () => {
-    let page = await lab.start();
-    await pick(page, 'one-coin.jpg');
-    const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
-    await topPage(page).getByRole('button', { name }).first().click();
-    await topPage(page).getByRole('button', { name: en.a11y_favorite }).click();
-    await page.getByText(en.addedToFavorites).waitFor();
-    await page.close();
-
-    page = await lab.start();
+    const { page, name } = await favouriteThenRestart();
     await page.getByRole('button', { name: en.a11y_favorites }).click();
     await topPage(page).getByRole('button', { name: en.a11y_backup }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: en.backup_export }).click();
