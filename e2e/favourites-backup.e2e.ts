@@ -43,18 +43,13 @@ describe('the favourites backup', () => {
     await openLab(page);
     await page.evaluate(
       async ({ favourites, dark, languageCode }) => {
-        const { labMount, h } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
+        const { labMount, h, OpenButton } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
         const { capacitorShareSheet } = (await window.labImport('/src/platform/ShareSheet.ts')) as typeof import('../src/platform/ShareSheet');
-        const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
         const { FavoriteItem } = (await window.labImport('/src/favourites/FavoriteItem.ts')) as typeof import('../src/favourites/FavoriteItem');
         const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
           '/src/favourites/FavoritesUpdater.ts',
         )) as typeof import('../src/favourites/FavoritesUpdater');
-        function Launcher() {
-          const navigator = useNavigator();
-          return h('button', { type: 'button', onClick: () => void navigator.pushNamed('/favorites_page') }, 'Open favourites');
-        }
-        const ui = await labMount(() => h(Launcher), { dark, languageCode, asPage: {}, platform: { shareSheet: capacitorShareSheet } });
+        const ui = await labMount(() => h(OpenButton, { label: 'Open favourites', open: (navigator) => navigator.pushNamed('/favorites_page') }), { dark, languageCode, asPage: {}, platform: { shareSheet: capacitorShareSheet } });
         for (const seed of favourites) {
           ui.holders.favoritesProvider.addItem(new FavoriteItem(seed.c_id, seed.p_id, seed.slug, 'no', seed.name, seed.country, false));
         }

@@ -92,17 +92,12 @@ describe('the favourites screen', () => {
     });
     await page.evaluate(
       async ({ favourites, dark, connection }) => {
-        const { labMount, h } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
-        const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
+        const { labMount, h, OpenButton } = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
         const { FavoriteItem } = (await window.labImport('/src/favourites/FavoriteItem.ts')) as typeof import('../src/favourites/FavoriteItem');
         const { FavoritesUpdater, FavoritesUpdaterStatus } = (await window.labImport(
           '/src/favourites/FavoritesUpdater.ts',
         )) as typeof import('../src/favourites/FavoritesUpdater');
-        function Launcher() {
-          const navigator = useNavigator();
-          return h('button', { type: 'button', onClick: () => void navigator.pushNamed('/favorites_page') }, 'Open favourites');
-        }
-        const ui = await labMount(() => h(Launcher), {
+        const ui = await labMount(() => h(OpenButton, { label: 'Open favourites', open: (navigator) => navigator.pushNamed('/favorites_page') }), {
           dark,
           asPage: {},
           platform: { connectivity: { connectionType: async () => connection } },

@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Navigator } from '../src/shell/navigation/Navigator';
 import type { Page } from 'playwright-core';
 import { FIELD_NAMES } from '../tools/catalogue-service/catalogueData';
 import { newPhonePage, useBrowser } from './support/browser';
@@ -281,17 +282,9 @@ describe('ItemDetailsScreenView in the browser', () => {
       const lab = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
       const { ItemDetailsScreenView } = (await window.labImport('/src/item/screens/ItemDetailsScreenView.tsx')) as typeof import('../src/item/screens/ItemDetailsScreenView');
       const { FavoriteItem } = (await window.labImport('/src/favourites/FavoriteItem.ts')) as typeof import('../src/favourites/FavoriteItem');
-      const { useNavigator } = (await window.labImport('/src/shell/navigation/NavigatorView.tsx')) as typeof import('../src/shell/navigation/NavigatorView');
       const distance = new FavoriteItem(null, 12, 'a-coin', 'no', 'A coin', 'Valdoria', false);
-      function Launcher() {
-        const navigator = useNavigator();
-        return lab.h(
-          'button',
-          { type: 'button', onClick: () => void navigator.push({ view: lab.h(ItemDetailsScreenView, { args: { distance, fromFavorites: true } }) }) },
-          'Open the item',
-        );
-      }
-      (window as unknown as LabWindow).labUi = await lab.labMount(() => lab.h(Launcher), { asPage: {} });
+      const open = (navigator: Navigator) => navigator.push({ view: lab.h(ItemDetailsScreenView, { args: { distance, fromFavorites: true } }) });
+      (window as unknown as LabWindow).labUi = await lab.labMount(() => lab.h(lab.OpenButton, { label: 'Open the item', open }), { asPage: {} });
     });
     await page.getByRole('button', { name: 'Open the item' }).click();
     await page.getByText("Error. Couldn't load item data").waitFor();

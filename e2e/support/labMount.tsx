@@ -34,11 +34,17 @@ import { ThemesManager } from '../../src/shell/theme/ThemesManager';
 import { IonApp, ionicOverlays, setupIonicReact } from '../../src/shell/ui/ionic';
 import { AppPagesContext } from '../../src/shell/navigation/AppPages';
 import { Navigator } from '../../src/shell/navigation/Navigator';
-import { NavigatorView } from '../../src/shell/navigation/NavigatorView';
+import { NavigatorView, useNavigator } from '../../src/shell/navigation/NavigatorView';
 import { appPages } from '../../src/shell/pages';
 import { buildRoutes } from '../../src/shell/routes';
 
 export { createElement as h } from 'react';
+
+/** A button that opens a page, as the screen before it would: the first page of a lab that tests a pushed page. */
+export function OpenButton({ label, open }: { label: string; open(navigator: Navigator): unknown }): ReactNode {
+  const navigator = useNavigator();
+  return createElement('button', { type: 'button', onClick: () => void open(navigator) }, label);
+}
 
 /** What the fake device facilities were asked to do, and what they answer. */
 export interface LabPlatformState {
