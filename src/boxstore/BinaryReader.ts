@@ -137,7 +137,11 @@ export class BinaryReader {
 
   /** One tagged value. */
   read(): unknown {
-    const tag = this.readByte();
+    return this.readAfterTag(this.readByte());
+  }
+
+  /** The value whose type tag has just been read. */
+  readAfterTag(tag: number): unknown {
     switch (tag) {
       case ValueTag.null:
         return null;

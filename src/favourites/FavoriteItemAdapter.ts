@@ -2,6 +2,7 @@ import type { BinaryReader } from '../boxstore/BinaryReader';
 import { BoxFormatError } from '../boxstore/BinaryReader';
 import type { BinaryWriter } from '../boxstore/BinaryWriter';
 import type { TypeAdapter } from '../boxstore/TypeAdapter';
+import { ValueTag } from '../boxstore/valueTags';
 import { FavoriteItem } from './FavoriteItem';
 
 type FieldKind = 'integer' | 'text' | 'truth value';
@@ -31,45 +32,61 @@ function wrongKind(field: number, value: unknown): string | undefined {
   return `FavoriteItem field ${field} (${name}) must be a ${kind} or absent, got ${typeof value}`;
 }
 
+/** A field value under a tag other than the one this adapter writes for the field: decoded, then checked. */
+function readOtherTag(reader: BinaryReader, field: number, tag: number): unknown {
+  const value = reader.readAfterTag(tag);
+  const complaint = wrongKind(field, value);
+  if (complaint) throw new BoxFormatError(complaint);
+  return value;
+}
+
 /** Stores a FavoriteItem as record type 0: field count 7, then fields 0 to 6 as number and tagged value. */
 export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
   readonly typeId = 0;
   readonly type = FavoriteItem;
 
   read(reader: BinaryReader): FavoriteItem {
-    // Fields go straight into locals: opening a box reads every record, so nothing is allocated per field.
-    let cId: unknown = null;
-    let pId: unknown = null;
-    let slug: unknown = null;
-    let checkmark: unknown = null;
-    let name: unknown = null;
-    let country: unknown = null;
-    let refreshFlag: unknown = null;
+    // Opening a box reads every record, so the fields go straight into locals, and each field's own tag
+    // (the one this adapter writes) is read without the general decoder and its check of the kind.
+    let cId: number | null = null;
+    let pId: number | null = null;
+    let slug: string | null = null;
+    let checkmark: string | null = null;
+    let name: string | null = null;
+    let country: string | null = null;
+    let refreshFlag: boolean | null = null;
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
-      const value = reader.read();
-      // Field numbers this record does not know are read and dropped.
-      if (field >= fields.length) continue;
-      const complaint = wrongKind(field, value);
-      if (complaint) throw new BoxFormatError(complaint);
-      if (field === 0) cId = value;
-      else if (field === 1) pId = value;
-      else if (field === 2) slug = value;
-      else if (field === 3) checkmark = value;
-      else if (field === 4) name = value;
-      else if (field === 5) country = value;
-      else refreshFlag = value;
+      const tag = reader.readByte();
+      switch (field) {
+        case 0:
+          cId = tag === ValueTag.integer ? reader.readInteger() : (readOtherTag(reader, field, tag) as number | null);
+          break;
+        case 1:
+          pId = tag === ValueTag.integer ? reader.readInteger() : (readOtherTag(reader, field, tag) as number | null);
+          break;
+        case 2:
+          slug = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
+          break;
+        case 3:
+          checkmark = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
+          break;
+        case 4:
+          name = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
+          break;
+        case 5:
+          country = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
+          break;
+        case 6:
+          refreshFlag = tag === ValueTag.bool ? reader.readByte() !== 0 : (readOtherTag(reader, field, tag) as boolean | null);
+          break;
+        default:
+          // Field numbers this record does not know are read and dropped.
+          reader.readAfterTag(tag);
+      }
     }
-    return new FavoriteItem(
-      cId as number | null,
-      pId as number | null,
-      slug as string | null,
-      checkmark as string | null,
-      name as string | null,
-      country as string | null,
-      refreshFlag as boolean | null,
-    );
+    return new FavoriteItem(cId, pId, slug, checkmark, name, country, refreshFlag);
   }
 
   write(writer: BinaryWriter, item: FavoriteItem): void {
