@@ -32,12 +32,23 @@ function wrongKind(field: number, value: unknown): string | undefined {
   return `FavoriteItem field ${field} (${name}) must be a ${kind} or absent, got ${typeof value}`;
 }
 
-/** A field value under a tag other than the one this adapter writes for the field: decoded, then checked. */
-function readOtherTag(reader: BinaryReader, field: number, tag: number): unknown {
-  const value = reader.readAfterTag(tag);
-  const complaint = wrongKind(field, value);
-  if (complaint) throw new BoxFormatError(complaint);
-  return value;
+/** The tag this adapter writes for each field's value when it is present. */
+const fieldTags: readonly number[] = [
+  ValueTag.integer,
+  ValueTag.integer,
+  ValueTag.text,
+  ValueTag.text,
+  ValueTag.text,
+  ValueTag.text,
+  ValueTag.bool,
+];
+
+/** The value after its tag: the tags of this record's fields read directly, any other through the general decoder. */
+function readAfterTag(reader: BinaryReader, tag: number): unknown {
+  if (tag === ValueTag.text) return reader.readText();
+  if (tag === ValueTag.integer) return reader.readInteger();
+  if (tag === ValueTag.bool) return reader.readByte() !== 0;
+  return reader.readAfterTag(tag);
 }
 
 /** Stores a FavoriteItem as record type 0: field count 7, then fields 0 to 6 as number and tagged value. */
@@ -46,47 +57,43 @@ export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
   readonly type = FavoriteItem;
 
   read(reader: BinaryReader): FavoriteItem {
-    // Opening a box reads every record, so the fields go straight into locals, and each field's own tag
-    // (the one this adapter writes) is read without the general decoder and its check of the kind.
-    let cId: number | null = null;
-    let pId: number | null = null;
-    let slug: string | null = null;
-    let checkmark: string | null = null;
-    let name: string | null = null;
-    let country: string | null = null;
-    let refreshFlag: boolean | null = null;
+    // Opening a box reads every record, so the fields go straight into locals, nothing is allocated per field,
+    // and a value under the tag this adapter writes for its field needs no check of its kind.
+    let cId: unknown = null;
+    let pId: unknown = null;
+    let slug: unknown = null;
+    let checkmark: unknown = null;
+    let name: unknown = null;
+    let country: unknown = null;
+    let refreshFlag: unknown = null;
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
       const tag = reader.readByte();
-      switch (field) {
-        case 0:
-          cId = tag === ValueTag.integer ? reader.readInteger() : (readOtherTag(reader, field, tag) as number | null);
-          break;
-        case 1:
-          pId = tag === ValueTag.integer ? reader.readInteger() : (readOtherTag(reader, field, tag) as number | null);
-          break;
-        case 2:
-          slug = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
-          break;
-        case 3:
-          checkmark = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
-          break;
-        case 4:
-          name = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
-          break;
-        case 5:
-          country = tag === ValueTag.text ? reader.readText() : (readOtherTag(reader, field, tag) as string | null);
-          break;
-        case 6:
-          refreshFlag = tag === ValueTag.bool ? reader.readByte() !== 0 : (readOtherTag(reader, field, tag) as boolean | null);
-          break;
-        default:
-          // Field numbers this record does not know are read and dropped.
-          reader.readAfterTag(tag);
+      const value = readAfterTag(reader, tag);
+      // Field numbers this record does not know are read and dropped.
+      if (field >= fields.length) continue;
+      if (tag !== fieldTags[field]) {
+        const complaint = wrongKind(field, value);
+        if (complaint) throw new BoxFormatError(complaint);
       }
+      if (field === 0) cId = value;
+      else if (field === 1) pId = value;
+      else if (field === 2) slug = value;
+      else if (field === 3) checkmark = value;
+      else if (field === 4) name = value;
+      else if (field === 5) country = value;
+      else refreshFlag = value;
     }
-    return new FavoriteItem(cId, pId, slug, checkmark, name, country, refreshFlag);
+    return new FavoriteItem(
+      cId as number | null,
+      pId as number | null,
+      slug as string | null,
+      checkmark as string | null,
+      name as string | null,
+      country as string | null,
+      refreshFlag as boolean | null,
+    );
   }
 
   write(writer: BinaryWriter, item: FavoriteItem): void {
