@@ -32,23 +32,29 @@ function wrongKind(field: number, value: unknown): string | undefined {
   return `FavoriteItem field ${field} (${name}) must be a ${kind} or absent, got ${typeof value}`;
 }
 
-/** The tag this adapter writes for each field's value when it is present. */
-const fieldTags: readonly number[] = [
-  ValueTag.integer,
-  ValueTag.integer,
-  ValueTag.text,
-  ValueTag.text,
-  ValueTag.text,
-  ValueTag.text,
-  ValueTag.bool,
-];
+/** The tag under which each kind is written, and read back without the general decoder. */
+const tagOfKind: Readonly<Record<FieldKind, number>> = {
+  integer: ValueTag.integer,
+  text: ValueTag.text,
+  'truth value': ValueTag.bool,
+};
 
-/** The value after its tag: the tags of this record's fields read directly, any other through the general decoder. */
-function readAfterTag(reader: BinaryReader, tag: number): unknown {
+const fieldTags = fields.map(({ kind }) => tagOfKind[kind]);
+
+/** The value after its tag: the tags of this record's kinds read directly, any other through the general decoder. */
+function readFieldValue(reader: BinaryReader, tag: number): unknown {
   if (tag === ValueTag.text) return reader.readText();
   if (tag === ValueTag.integer) return reader.readInteger();
   if (tag === ValueTag.bool) return reader.readByte() !== 0;
   return reader.readAfterTag(tag);
+}
+
+/**
+ * Whether the value read under the tag is of its field's kind without a closer look: the tag is the one
+ * written for the field (an integer tag can still carry NaN or an infinity, which no field takes).
+ */
+function fitsByTag(field: number, tag: number, value: unknown): boolean {
+  return tag === fieldTags[field] && (tag !== ValueTag.integer || Number.isInteger(value));
 }
 
 /** Stores a FavoriteItem as record type 0: field count 7, then fields 0 to 6 as number and tagged value. */
@@ -70,10 +76,10 @@ export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
       const tag = reader.readByte();
-      const value = readAfterTag(reader, tag);
+      const value = readFieldValue(reader, tag);
       // Field numbers this record does not know are read and dropped.
       if (field >= fields.length) continue;
-      if (tag !== fieldTags[field]) {
+      if (!fitsByTag(field, tag, value)) {
         const complaint = wrongKind(field, value);
         if (complaint) throw new BoxFormatError(complaint);
       }
