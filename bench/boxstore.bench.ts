@@ -1,6 +1,6 @@
 // Opening a box of favourites against reading the same file and checking the CRC-32 of each frame (all that
 // opening must do before it decodes), at 1,000, 10,000 and 100,000 favourites. The two run interleaved, and
-// each figure is the median of several runs after a warm-up. Goal: opening within 2x the anchor.
+// each figure is the median of several runs after a few warm-up rounds. Goal: opening within 2x the anchor.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,9 @@ import { benchLine, median } from './benchLine';
 
 const sizes = [1_000, 10_000, 100_000];
 const rounds = 9;
+// A single warm-up left the decoder to be compiled during the first timed rounds at 1,000 favourites, which then
+// ran several times slower than the rest and moved the median; a few rounds get both sides to steady code.
+const warmUpRounds = 5;
 const goal = 2;
 
 function favourite(i: number): FavoriteItem {
@@ -63,8 +66,10 @@ try {
   const file = join(dir, 'favoriteitems.box');
   for (const count of sizes) {
     await buildFile(file, count);
-    await readAndCheck(file, count);
-    await open(dir, count);
+    for (let i = 0; i < warmUpRounds; i++) {
+      await readAndCheck(file, count);
+      await open(dir, count);
+    }
     const anchor: number[] = [];
     const project: number[] = [];
     for (let i = 0; i < rounds; i++) {

@@ -20,9 +20,34 @@ function sameText(text: string, codes: readonly number[]): boolean {
   return true;
 }
 
+/** The shared text of these ASCII character codes, made and kept in its slot when the slot holds another. */
+function sharedText(codes: readonly number[]): string {
+  let hash = codes.length;
+  for (let i = 0; i < codes.length; i++) hash = (Math.imul(hash, 31) + codes[i]) | 0;
+  const slot = hash & (sharedTexts.length - 1);
+  const shared = sharedTexts[slot];
+  if (shared !== undefined && sameText(shared, codes)) return shared;
+  const text = String.fromCharCode.apply(null, codes as number[]);
+  sharedTexts[slot] = text;
+  return text;
+}
+
 /** A failure to decode a frame whose checksum is right: the file is not what this store writes. */
 export class BoxFormatError extends Error {
   override name = 'BoxFormatError';
+}
+
+// Errors are made outside the reads themselves, which stay small enough to be inlined where values are decoded.
+function overrun(at: number, end: number): BoxFormatError {
+  return new BoxFormatError(`An encoding at offset ${at} runs past the end of its frame at ${end}`);
+}
+
+function unknownKeyKind(kind: number, at: number): BoxFormatError {
+  return new BoxFormatError(`Unknown key kind ${kind} at offset ${at}`);
+}
+
+function unknownTypeId(tag: number): BoxFormatError {
+  return new BoxFormatError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
 }
 
 /**
@@ -53,9 +78,7 @@ export class BinaryReader {
 
   private take(count: number): number {
     const at = this.pos;
-    if (count > this.end - at) {
-      throw new BoxFormatError(`An encoding at offset ${at} runs past the end of its frame at ${this.end}`);
-    }
+    if (count > this.end - at) throw overrun(at, this.end);
     this.pos = at + count;
     return at;
   }
@@ -90,27 +113,15 @@ export class BinaryReader {
     if (count > maxShortText) return this.decode(at, count);
     const bytes = this.bytes;
     const codes = codesOfLength[count];
-    if (count > maxSharedText) {
-      for (let i = 0; i < count; i++) {
-        const byte = bytes[at + i];
-        if (byte >= 0x80) return this.decode(at, count);
-        codes[i] = byte;
-      }
-      return String.fromCharCode.apply(null, codes);
-    }
-    let hash = count;
+    // One pass copies the bytes and gathers their high bits: any byte from 0x80 up means the text is not ASCII.
+    let highBits = 0;
     for (let i = 0; i < count; i++) {
       const byte = bytes[at + i];
-      if (byte >= 0x80) return this.decode(at, count);
       codes[i] = byte;
-      hash = (Math.imul(hash, 31) + byte) | 0;
+      highBits |= byte;
     }
-    const slot = hash & (sharedTexts.length - 1);
-    const shared = sharedTexts[slot];
-    if (shared !== undefined && sameText(shared, codes)) return shared;
-    const text = String.fromCharCode.apply(null, codes);
-    sharedTexts[slot] = text;
-    return text;
+    if (highBits >= 0x80) return this.decode(at, count);
+    return count > maxSharedText ? String.fromCharCode.apply(null, codes) : sharedText(codes);
   }
 
   private decode(at: number, count: number): string {
@@ -132,12 +143,18 @@ export class BinaryReader {
     const kind = this.readByte();
     if (kind === KeyKind.integer) return this.readUint32();
     if (kind === KeyKind.text) return this.readUtf8(this.readByte());
-    throw new BoxFormatError(`Unknown key kind ${kind} at offset ${at}`);
+    throw unknownKeyKind(kind, at);
   }
 
   /** One tagged value. */
   read(): unknown {
     const tag = this.readByte();
+    // Records, the values of a typed box, go to their adapter without passing the switch of the other tags.
+    return tag >= firstRecordTag ? this.readRecord(tag) : this.readAfterTag(tag);
+  }
+
+  /** The value whose type tag has just been read. */
+  readAfterTag(tag: number): unknown {
     switch (tag) {
       case ValueTag.null:
         return null;
@@ -214,9 +231,7 @@ export class BinaryReader {
 
   private readRecord(tag: number): unknown {
     const adapter = tag >= firstRecordTag ? this.registry.adapterForTypeId(tag - firstRecordTag) : undefined;
-    if (!adapter) {
-      throw new BoxFormatError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
-    }
+    if (!adapter) throw unknownTypeId(tag);
     return adapter.read(this);
   }
 }

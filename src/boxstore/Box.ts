@@ -2,6 +2,7 @@ import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { checkKey, maxIntegerKey, type BoxKey } from './BoxKey';
 import type { FileAccess } from './FileAccess';
+import { EntryTable } from './EntryTable';
 import { checkFrame, readFrame, writeFrame } from './frames';
 import { KeyIndex } from './KeyIndex';
 import { SerialQueue } from './SerialQueue';
@@ -68,7 +69,7 @@ const compactionMinRatio = 0.15;
  * even when the append of its entry failed.
  */
 export class Box<V = unknown> {
-  private readonly entries = new Map<BoxKey, Entry>();
+  private readonly entries = new EntryTable<Entry>();
   private readonly index = new KeyIndex();
   private deadFrames = 0;
   private changeCount = 0;
@@ -158,11 +159,8 @@ export class Box<V = unknown> {
       if (deleted) {
         if (this.entries.has(key)) this.removeLive(key);
       } else {
-        // One lookup per frame: the map grows exactly when the key is new.
-        const liveBefore = this.entries.size;
-        this.entries.set(key, { value, offset: p, length });
-        if (this.entries.size === liveBefore) this.deadFrames++;
-        else this.index.insert(key);
+        if (this.entries.set(key, { value, offset: p, length })) this.index.insert(key);
+        else this.deadFrames++;
         this.raiseHighestKey(key);
       }
       p += length;
@@ -403,7 +401,7 @@ export class Box<V = unknown> {
       for (const change of batch.changes) if (!beforePending.has(change.key)) beforePending.set(change.key, change.previous);
     }
     const committed: Entry[] = [];
-    for (const [key, entry] of this.entries) if (!beforePending.has(key)) committed.push(entry);
+    for (const key of this.index.all()) if (!beforePending.has(key)) committed.push(this.entries.get(key)!);
     for (const entry of beforePending.values()) if (entry) committed.push(entry);
     return committed;
   }

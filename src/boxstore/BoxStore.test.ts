@@ -138,6 +138,27 @@ describe('entries', () => {
     expect((await reopen2(box)).values).toEqual(texts);
   });
 
+  it('keeps integer keys far apart and up to the highest, beside texts that look like numbers, across reopening', async () => {
+    const box = await reopen();
+    await box.putAll([[4294967295, 'top'], ['0', 'text zero'], [0, 'zero'], [3_000_000_000, 'far'], [7, 'seven']]);
+    await box.delete(7);
+    await box.delete('1');
+    const check = (opened: typeof box) => {
+      expect(opened.keys).toEqual([0, 3_000_000_000, 4294967295, '0']);
+      expect([opened.get(0), opened.get('0'), opened.get(4294967295), opened.containsKey(7), opened.get(7, 'none')]).toEqual([
+        'zero',
+        'text zero',
+        'top',
+        false,
+        'none',
+      ]);
+      expect([opened.length, opened.deadFrameCount]).toEqual([4, 1]);
+    };
+    check(box);
+    await box.close();
+    check(await reopen());
+  });
+
   it('rejects keys out of range without changing anything', async () => {
     const box = await reopen();
     await expect(box.put(-1, 'a')).rejects.toThrow('Integer keys');

@@ -75,8 +75,16 @@ describe('FavoriteItemAdapter', () => {
     ['a text in field 0', '20 01 00 04 01 00 00 00 61', 'field 0 (c_id) must be a integer'],
     ['a number in field 4', `20 01 04 ${three}`, 'field 4 (name) must be a text'],
     ['a text in field 6', '20 01 06 04 00 00 00 00', 'field 6 (refreshFlag) must be a truth value'],
+    ['NaN under the integer tag in field 0', '20 01 00 01 00 00 00 00 00 00 F8 7F', 'field 0 (c_id) must be a integer'],
+    ['an infinity under the integer tag in field 1', '20 01 01 01 00 00 00 00 00 00 F0 7F', 'field 1 (p_id) must be a integer'],
   ])('rejects %s', (_, hex, message) => {
     expect(() => decode(hex)).toThrow(message);
+  });
+
+  it('takes a whole number written as a double in an integer field, and absent fields written as null', () => {
+    expect(decode(`20 03 00 02 00 00 00 00 00 00 1C 40 04 00 06 00`)).toEqual(
+      new FavoriteItem(7, null, null, null, null, null, null),
+    );
   });
 
   it('refuses to write a field of the wrong kind', () => {

@@ -2,6 +2,7 @@ import type { BinaryReader } from '../boxstore/BinaryReader';
 import { BoxFormatError } from '../boxstore/BinaryReader';
 import type { BinaryWriter } from '../boxstore/BinaryWriter';
 import type { TypeAdapter } from '../boxstore/TypeAdapter';
+import { ValueTag } from '../boxstore/valueTags';
 import { FavoriteItem } from './FavoriteItem';
 
 type FieldKind = 'integer' | 'text' | 'truth value';
@@ -31,13 +32,39 @@ function wrongKind(field: number, value: unknown): string | undefined {
   return `FavoriteItem field ${field} (${name}) must be a ${kind} or absent, got ${typeof value}`;
 }
 
+/** The tag under which each kind is written, and read back without the general decoder. */
+const tagOfKind: Readonly<Record<FieldKind, number>> = {
+  integer: ValueTag.integer,
+  text: ValueTag.text,
+  'truth value': ValueTag.bool,
+};
+
+const fieldTags = fields.map(({ kind }) => tagOfKind[kind]);
+
+/** The value after its tag: the tags of this record's kinds read directly, any other through the general decoder. */
+function readFieldValue(reader: BinaryReader, tag: number): unknown {
+  if (tag === ValueTag.text) return reader.readText();
+  if (tag === ValueTag.integer) return reader.readInteger();
+  if (tag === ValueTag.bool) return reader.readByte() !== 0;
+  return reader.readAfterTag(tag);
+}
+
+/**
+ * Whether the value read under the tag is of its field's kind without a closer look: the tag is the one
+ * written for the field (an integer tag can still carry NaN or an infinity, which no field takes).
+ */
+function fitsByTag(field: number, tag: number, value: unknown): boolean {
+  return tag === fieldTags[field] && (tag !== ValueTag.integer || Number.isInteger(value));
+}
+
 /** Stores a FavoriteItem as record type 0: field count 7, then fields 0 to 6 as number and tagged value. */
 export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
   readonly typeId = 0;
   readonly type = FavoriteItem;
 
   read(reader: BinaryReader): FavoriteItem {
-    // Fields go straight into locals: opening a box reads every record, so nothing is allocated per field.
+    // Opening a box reads every record, so the fields go straight into locals, nothing is allocated per field,
+    // and a value under the tag this adapter writes for its field needs no check of its kind.
     let cId: unknown = null;
     let pId: unknown = null;
     let slug: unknown = null;
@@ -48,11 +75,14 @@ export class FavoriteItemAdapter implements TypeAdapter<FavoriteItem> {
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
-      const value = reader.read();
+      const tag = reader.readByte();
+      const value = readFieldValue(reader, tag);
       // Field numbers this record does not know are read and dropped.
       if (field >= fields.length) continue;
-      const complaint = wrongKind(field, value);
-      if (complaint) throw new BoxFormatError(complaint);
+      if (!fitsByTag(field, tag, value)) {
+        const complaint = wrongKind(field, value);
+        if (complaint) throw new BoxFormatError(complaint);
+      }
       if (field === 0) cId = value;
       else if (field === 1) pId = value;
       else if (field === 2) slug = value;
