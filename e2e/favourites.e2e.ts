@@ -256,6 +256,35 @@ describe('the favourites screen', () => {
     expect(await screen(page).locator('.favorite-entry').count()).toBeLessThan(40);
   });
 
+  it('shows a narrowed long list closed, each row with its own favourite, after an entry was swiped open', async () => {
+    const page = await newPhonePage(browser());
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...seeds[0], c_id: i + 1, name: `Coin number ${i + 1}`, country: `Land ${i + 1}` }));
+    await mount(page, { favourites: many });
+    const first = screen(page).locator('.favorite-entry').first();
+    await first.getByText('Coin number 1000', { exact: true }).waitFor();
+    await swipeToStart(page, first);
+    await screen(page).getByRole('button', { name: 'Delete', exact: true }).waitFor({ state: 'visible' });
+    await screen(page).getByRole('button', { name: '1000 Favourites' }).click();
+    await searchField(page).fill('coin number 5');
+    const drawnRows = () =>
+      screen(page)
+        .locator('.favorite-entry')
+        .evaluateAll((entries) =>
+          Promise.all(
+            entries.map(async (entry) => ({
+              name: entry.querySelector('.favorite-entry__name')?.textContent,
+              country: entry.querySelector('.favorite-entry__country')?.textContent,
+              openAmount: await (entry as HTMLIonItemSlidingElement).getOpenAmount(),
+            })),
+          ),
+        );
+    await expect
+      .poll(async () => (await drawnRows()).slice(0, 3))
+      .toEqual([599, 598, 597].map((n) => ({ name: `Coin number ${n}`, country: `Land ${n}`, openAmount: 0 })));
+    const rows = await drawnRows();
+    expect(rows.every((row) => row.openAmount === 0 && row.country === row.name?.replace('Coin number', 'Land'))).toBe(true);
+  });
+
   it('draws no checkmark for a record whose checkmark is "false"', async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: [{ ...seeds[0], checkmark: 'false' }] });

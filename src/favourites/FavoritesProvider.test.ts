@@ -60,6 +60,15 @@ describe('FavoritesProvider', () => {
     expect(ids(favorites.items)).toEqual(matches ? [1] : []);
   });
 
+  it('narrows a narrowed list and widens it again from the whole box, newest first', () => {
+    const { favorites } = provider(favourite(1, 'alpha'), favourite(2, 'beta'), favourite(3, 'alpine'), favourite(4, 'palp'));
+    const searches = ['a', 'al', 'alp', 'alpi', 'alp', 'l', 'alpha', 'z', 'ALP'].map((text) => {
+      favorites.filterItems(text);
+      return ids(favorites.items);
+    });
+    expect(searches).toEqual([[4, 3, 2, 1], [4, 3, 1], [4, 3, 1], [3], [4, 3, 1], [4, 3, 1], [1], [], [4, 3, 1]]);
+  });
+
   it('narrows again from the whole box after the box changed behind its back', async () => {
     const { favorites } = provider(favourite(1, 'alpha'), favourite(2, 'alpine'));
     favorites.filterItems('alp');

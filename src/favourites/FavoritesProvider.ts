@@ -9,12 +9,14 @@ interface Listing {
   revision: number;
   records: FavoriteItem[];
   keys: Map<FavoriteItem, BoxKey>;
+  /** Worked out at the listing's first search. */
+  searchTexts?: SearchTexts;
 }
 
-/** A record's slug and name in lower case, the texts the search matches. */
+/** The listed records' slugs and names in lower case, by position: the texts the search matches. */
 interface SearchTexts {
-  slug: string;
-  name: string;
+  slugs: string[];
+  names: string[];
 }
 
 /** The one access point to the stored favourites, and the list the favourites screen shows (newest first). */
@@ -25,9 +27,9 @@ export class FavoritesProvider extends ChangeNotifier {
   /** `searchText` in lower case, and the box revision `items` was listed at. */
   private query = '';
   private itemsRevision = -1;
+  /** The positions of `items` in the listing, while a search narrows them. */
+  private itemPositions: number[] | undefined;
   private listing: Listing | undefined;
-  /** Records never change, so their lower-cased texts are worked out once per record. */
-  private readonly searchTexts = new WeakMap<FavoriteItem, SearchTexts>();
 
   constructor(private readonly box: Box<unknown>) {
     super();
@@ -83,11 +85,17 @@ export class FavoritesProvider extends ChangeNotifier {
   filterItems(text: string): void {
     const query = text.trim().toLowerCase();
     const narrowsCurrent = this.query !== '' && query.includes(this.query) && this.itemsRevision === this.box.revision;
-    const candidates = narrowsCurrent ? this.items : this.allNewestFirst();
+    const listing = this.currentListing();
     this.searchText = text.trim();
     this.query = query;
     this.itemsRevision = this.box.revision;
-    this.items = query === '' ? candidates : candidates.filter((item) => this.matches(item, query));
+    if (query === '') {
+      this.itemPositions = undefined;
+      this.items = listing.records;
+    } else {
+      this.itemPositions = positionsMatching(searchTextsOf(listing), query, narrowsCurrent ? this.itemPositions : undefined);
+      this.items = this.itemPositions.map((position) => listing.records[position]);
+    }
     this.notifyListeners();
   }
 
@@ -98,17 +106,9 @@ export class FavoritesProvider extends ChangeNotifier {
   private showAll(): void {
     this.searchText = '';
     this.query = '';
+    this.itemPositions = undefined;
     this.itemsRevision = this.box.revision;
     this.items = this.allNewestFirst();
-  }
-
-  private matches(item: FavoriteItem, query: string): boolean {
-    let texts = this.searchTexts.get(item);
-    if (!texts) {
-      texts = { slug: (item.slug ?? '').toLowerCase(), name: (item.name ?? '').toLowerCase() };
-      this.searchTexts.set(item, texts);
-    }
-    return texts.slug.includes(query) || texts.name.includes(query);
   }
 
   private async deleteThen(deletion: Promise<void>): Promise<void> {
@@ -116,9 +116,14 @@ export class FavoritesProvider extends ChangeNotifier {
     await deletion.catch(logWriteFailure);
   }
 
-  /** The favourite records of the box newest first, listed again only after the box has changed. */
+  /** The favourite records of the box newest first. */
   private allNewestFirst(): FavoriteItem[] {
-    if (this.listing?.revision === this.box.revision) return this.listing.records;
+    return this.currentListing().records;
+  }
+
+  /** The listing of the box as it is now, listed again only after the box has changed. */
+  private currentListing(): Listing {
+    if (this.listing?.revision === this.box.revision) return this.listing;
     const keys = this.box.keys;
     const values = this.box.values;
     const records: FavoriteItem[] = [];
@@ -130,8 +135,26 @@ export class FavoritesProvider extends ChangeNotifier {
       keyOfRecord.set(value, keys[i]);
     }
     this.listing = { revision: this.box.revision, records, keys: keyOfRecord };
-    return records;
+    return this.listing;
   }
+}
+
+/** The lower-cased texts of the listing, worked out at its first search. */
+function searchTextsOf(listing: Listing): SearchTexts {
+  listing.searchTexts ??= {
+    slugs: listing.records.map((record) => (record.slug ?? '').toLowerCase()),
+    names: listing.records.map((record) => (record.name ?? '').toLowerCase()),
+  };
+  return listing.searchTexts;
+}
+
+/** The positions, among `candidates` (all when undefined), of the records whose texts contain the query. */
+function positionsMatching({ slugs, names }: SearchTexts, query: string, candidates: readonly number[] | undefined): number[] {
+  const matches = (position: number) => slugs[position].includes(query) || names[position].includes(query);
+  if (candidates) return candidates.filter(matches);
+  const found: number[] = [];
+  for (let position = 0; position < slugs.length; position++) if (matches(position)) found.push(position);
+  return found;
 }
 
 function logWriteFailure(failure: unknown): void {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useHolders } from '../../../shell/AppScope';
 import { useListenable } from '../../../shell/ChangeNotifier';
 import { useTr } from '../../../shell/localization/AppLocalizations';
@@ -7,6 +7,7 @@ import { useScreenSize } from '../../../shell/ScreenSize';
 import { IonList } from '../../../shell/ui/ionic';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { BuildFavoriteListView } from './BuildFavoriteListView';
+import { RowSlots } from './RowSlots';
 
 export interface BuildFavoriteScreenItemsProps {
   onOpen: (item: FavoriteItem) => void;
@@ -23,7 +24,8 @@ const overscanRows = 6;
 /**
  * The favourites of the provider's list, or the no-favourites text when none is stored, or a line saying
  * that the search matches none. Only the rows in view (and a few beyond) are drawn, so their thumbnails
- * load only as they come into view.
+ * load only as they come into view; a row leaving the view or the narrowed list passes its elements on to
+ * an entry coming in.
  */
 export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScreenItemsProps) {
   const { favoritesProvider, favoriteDeleteStateProvider } = useHolders();
@@ -33,7 +35,10 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScre
   const { w } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLIonListElement>(null);
+  const [rowSlots] = useState(() => new RowSlots<FavoriteItem>());
   const { items } = favoritesProvider;
+  // A row that now shows another favourite must not stay slid open.
+  useEffect(() => void list.current?.closeSlidingItems(), [items]);
   const thumbnailSide = w(80);
   const rowHeight = thumbnailSide + cardPadding + rowGap;
   // The virtualizer's answers change with scrolling, so nothing derived from it may be memoised (nothing is).
@@ -43,7 +48,6 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScre
     getScrollElement: () => scroller.current,
     // Every row is as tall as its thumbnail and padding, so nothing needs measuring.
     estimateSize: () => rowHeight,
-    getItemKey: (index) => favoritesProvider.keyOf(items[index]) ?? `position-${index}`,
     overscan: overscanRows,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
@@ -54,12 +58,14 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScre
   if (items.length === 0) {
     return <div className="favorite-body__message">{`${t('noFavoritesMatch')} “${favoritesProvider.searchText}”`}</div>;
   }
+  const rows = virtualizer.getVirtualItems();
+  const slots = rowSlots.assign(rows.map((row) => items[row.index]));
   return (
     <div ref={scroller} className="favorite-body__list" onScroll={() => void list.current?.closeSlidingItems()}>
       <IonList ref={list} lines="none" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row, position) => (
           <div
-            key={row.key}
+            key={slots[position]}
             className="favorite-row"
             style={{ transform: `translateY(${row.start}px)`, height: rowHeight, paddingBottom: rowGap }}
           >
