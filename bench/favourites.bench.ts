@@ -187,12 +187,28 @@ async function mountAnchor(page: Page, count: number): Promise<void> {
   );
 }
 
-async function usedHeapMb(page: Page): Promise<number> {
+async function collectGarbage(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
+  await session.detach();
+}
+
+async function usedHeapMb(page: Page): Promise<number> {
+  await collectGarbage(page);
+  const session = await page.context().newCDPSession(page);
   const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   await session.detach();
   return usedSize / 1e6;
+}
+
+/**
+ * Lets a page finish what its run left behind: the garbage of the list it closed, and its idle work. The two
+ * pages take turns in one browser, so without this the plain list's teardown of 100,000 rows would still be
+ * running while the screen's next run is timed.
+ */
+async function settle(page: Page): Promise<void> {
+  await collectGarbage(page);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
 }
 
 interface Figures {
@@ -209,6 +225,7 @@ async function measure(page: Page): Promise<(figures: Figures) => Promise<void>>
     figures.keys.push(...typed.keys);
     figures.filtered.push(typed.filtered);
     await page.evaluate(() => window.benchClose());
+    await settle(page);
   };
 }
 
