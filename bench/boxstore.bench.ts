@@ -12,7 +12,7 @@ import { NodeFileAccess } from '../src/boxstore/NodeFileAccess';
 import { TypeRegistry } from '../src/boxstore/TypeAdapter';
 import { FavoriteItem } from '../src/favourites/FavoriteItem';
 import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
-import { benchLine, median } from './benchLine';
+import { median, ratioLine } from './support/resultLine';
 
 const sizes = [1_000, 10_000, 100_000];
 const rounds = 9;
@@ -77,7 +77,7 @@ try {
       project.push(await time(() => open(dir, count)));
     }
     const name = `box open, ${count.toLocaleString('en')} favourites, vs raw read + CRC-32`;
-    console.log(benchLine(name, median(project), median(anchor), 'ms', goal));
+    console.log(ratioLine(name, median(project), median(anchor), 'ms', goal));
   }
 } finally {
   await rm(dir, { recursive: true, force: true });

@@ -14,7 +14,7 @@ import { clampBox } from '../src/identification/crop/clampBox';
 import type { startDetectionCrops } from '../src/identification/crop/DetectionCrops';
 import type { appFiles } from '../src/platform/AppFiles';
 import type { opfsWriteFile } from '../src/platform/opfsPaths';
-import { median } from './median';
+import { median, ratioLine } from './support/resultLine';
 
 const width = 1200;
 const height = 900;
@@ -134,10 +134,7 @@ async function main(): Promise<void> {
       }
       const project = median(workerTimes);
       const anchor = median(sharpTimes);
-      const ratio = project / anchor;
-      console.log(
-        `crops ${count} boxes: project ${project.toFixed(1)} ms, anchor ${anchor.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`,
-      );
+      console.log(ratioLine(`crops ${count} boxes`, project, anchor, 'ms', goal));
     }
   } finally {
     await browser.close();

@@ -19,7 +19,7 @@ import sharp from 'sharp';
 import { createServer } from 'vite';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 import { readSettings } from '../src/shell/settings';
-import { benchLine, median } from './benchLine';
+import { absoluteLine, median } from './support/resultLine';
 
 /** Each size with its number of runs: the plain list of 100,000 takes seconds per run, and that size is only
  * measured to show how the figures grow. */
@@ -232,12 +232,6 @@ async function measure(page: Page): Promise<(figures: Figures) => Promise<void>>
 function p95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
-
-/** One line for an absolute goal: met when the project's figure is within it; the anchor stands beside. */
-function absoluteLine(name: string, project: number, anchor: number, unit: string, goal: number): string {
-  const line = benchLine(name, project, anchor, unit, Infinity);
-  return `${line.slice(0, line.lastIndexOf(' (goal'))} (goal ≤ ${goal} ${unit}) ${project <= goal ? 'met' : 'NOT met'}`;
 }
 
 async function main(): Promise<void> {

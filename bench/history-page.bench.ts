@@ -3,7 +3,7 @@
 // is a plain React list of the same 200 entries (thumbnail, date, name) in the same page and run.
 import { readFile } from 'node:fs/promises';
 import { openLabPage } from './labPage';
-import { median } from './median';
+import { absoluteLine, median } from './support/resultLine';
 import type { Shown } from './historyPageLab';
 
 const entries = 200;
@@ -40,14 +40,8 @@ async function main(): Promise<void> {
       await page.evaluate(() => window.benchShow(null));
       anchor.push(await page.evaluate(() => window.benchShow('anchor')));
     }
-    const projectMs = median(project);
-    const anchorMs = median(anchor);
-    const ratio = projectMs / anchorMs;
     console.log(`median of ${runs} runs after one warm-up`);
-    console.log(
-      `history page first frame, ${entries} entries: project ${projectMs.toFixed(1)} ms, anchor ${anchorMs.toFixed(1)} ms, ` +
-        `ratio ${ratio.toFixed(2)} (goal project ≤ ${goalMs} ms) ${projectMs <= goalMs ? 'met' : 'NOT met'}`,
-    );
+    console.log(absoluteLine(`history page first frame, ${entries} entries`, median(project), median(anchor), 'ms', goalMs));
   } finally {
     await close();
   }

@@ -1,5 +1,6 @@
 // Statistics and the one-line verdict every benchmark prints against its anchor in the same run.
 
+/** The middle value of the measurements (the mean of the two middle ones for an even count). */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -12,4 +13,17 @@ export function median(values: readonly number[]): number {
  */
 export function resultLine(name: string, project: string, anchor: string, ratio: number, goal: string, met: boolean): string {
   return `${name}: project ${project}, anchor ${anchor}, ratio ${ratio.toFixed(2)} (goal ${goal}) ${met ? 'met' : 'NOT met'}`;
+}
+
+const figure = (value: number, unit: string) => `${value.toFixed(1)} ${unit}`;
+
+/** A line whose goal is a ratio: met when project / anchor is within it. */
+export function ratioLine(name: string, project: number, anchor: number, unit: string, goal: number): string {
+  const ratio = project / anchor;
+  return resultLine(name, figure(project, unit), figure(anchor, unit), ratio, String(goal), ratio <= goal);
+}
+
+/** A line whose goal is absolute: met when the project's figure is within it; the anchor stands beside. */
+export function absoluteLine(name: string, project: number, anchor: number, unit: string, goal: number): string {
+  return resultLine(name, figure(project, unit), figure(anchor, unit), project / anchor, `≤ ${goal} ${unit}`, project <= goal);
 }
