@@ -44,8 +44,9 @@ async function openHome(browser: Browser, pages: BuiltPages, cells: number): Pro
   await page.goto(pages.app.url);
   await page.getByRole('button', { name: 'Pick a picture from the gallery' }).waitFor();
   await page.waitForLoadState('networkidle'); // the background prefetch is done
-  // A first visit also installs the service worker, which fetches every file of the build; it runs in the
-  // worker, out of the page's sight, and would otherwise overlap the timed flow of some runs and not others.
+  // A first visit also installs the service worker, which then takes the page over. Waiting for it makes every
+  // timed flow run as a returning user's does, under the worker; otherwise some runs would be under it and
+  // some not, as its install ended before or during the flow.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return page;
 }
