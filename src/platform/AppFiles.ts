@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64Of, bytesOfBase64 } from './base64';
 import type { PlatformKind } from './PlatformKind';
+import { RecentWrites } from './RecentWrites';
 import { opfsExists, opfsListFiles, opfsReadFile, opfsRemoveFile, opfsWriteFile, pathSegments } from './opfsPaths';
 
 /**
@@ -35,7 +36,7 @@ export function fileNameOf(path: string): string {
 class ObjectUrls {
   private byPath = new Map<string, { url: string; users: number }>();
 
-  async acquire(path: string, read: () => Promise<Uint8Array>): Promise<string> {
+  async acquire(path: string, read: () => Promise<Blob | Uint8Array>): Promise<string> {
     const known = this.byPath.get(path);
     if (known) {
       known.users += 1;
@@ -65,17 +66,32 @@ class ObjectUrls {
   }
 }
 
-function browserFiles(): AppFiles {
+/** A write that the recent writes hear of: what was there before no longer holds, even if the write fails. */
+async function writeRemembered(
+  recent: RecentWrites,
+  write: (path: string, bytes: Uint8Array | Blob) => Promise<void>,
+  path: string,
+  bytes: Uint8Array | Blob,
+): Promise<void> {
+  recent.forget(path);
+  await write(path, bytes);
+  recent.remember(path, bytes);
+}
+
+function browserFiles(recent: RecentWrites): AppFiles {
   const urls = new ObjectUrls();
   return {
     documentsDirectory: async () => documentsRoot,
     temporaryDirectory: async () => temporaryRoot,
-    readFile: opfsReadFile,
-    writeFile: opfsWriteFile,
+    readFile: async (path) => (await recent.read(path)) ?? opfsReadFile(path),
+    writeFile: (path, bytes) => writeRemembered(recent, opfsWriteFile, path, bytes),
     exists: opfsExists,
     listFiles: opfsListFiles,
-    removeFile: opfsRemoveFile,
-    displayUrl: (path) => urls.acquire(path, () => opfsReadFile(path)),
+    async removeFile(path) {
+      recent.forget(path);
+      await opfsRemoveFile(path);
+    },
+    displayUrl: (path) => urls.acquire(path, async () => recent.kept(path) ?? opfsReadFile(path)),
     releaseUrl: (url) => urls.release(url),
   };
 }
@@ -97,18 +113,22 @@ async function nativeExists(path: string): Promise<boolean> {
   }
 }
 
-function nativeFiles(): AppFiles {
+async function nativeWriteFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
+  const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+  await Filesystem.writeFile({ ...nativeLocation(path), data: base64Of(data), recursive: true });
+}
+
+function nativeFiles(recent: RecentWrites): AppFiles {
   return {
     documentsDirectory: async () => documentsRoot,
     temporaryDirectory: async () => temporaryRoot,
     async readFile(path) {
+      const kept = await recent.read(path);
+      if (kept) return kept;
       const { data } = await Filesystem.readFile(nativeLocation(path));
       return typeof data === 'string' ? bytesOfBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
-    async writeFile(path, bytes) {
-      const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
-      await Filesystem.writeFile({ ...nativeLocation(path), data: base64Of(data), recursive: true });
-    },
+    writeFile: (path, bytes) => writeRemembered(recent, nativeWriteFile, path, bytes),
     exists: nativeExists,
     async listFiles(directory) {
       try {
@@ -119,6 +139,7 @@ function nativeFiles(): AppFiles {
       }
     },
     async removeFile(path) {
+      recent.forget(path);
       if (await nativeExists(path)) await Filesystem.deleteFile(nativeLocation(path));
     },
     async displayUrl(path) {
@@ -130,5 +151,7 @@ function nativeFiles(): AppFiles {
 }
 
 export function appFiles(kind: PlatformKind): AppFiles {
-  return kind === 'web' ? browserFiles() : nativeFiles();
+  // Only temporary files: those are read right after they are written, and no other window writes their names.
+  const recent = new RecentWrites(temporaryRoot);
+  return kind === 'web' ? browserFiles(recent) : nativeFiles(recent);
 }

@@ -44,11 +44,15 @@ export const appPages: AppPages = {
 
 const everyPage = [searchResultsAutocrop, cropScreen, cropScreenBack, itemDetails, instructions, ...Object.values(routePages)];
 
+/** Starts the crop worker of the first search, whose start would otherwise hold back its crops. */
+const prepareCropWorker = () =>
+  import('../identification/crop/CropWorkerSpare').then(({ cropWorkerSpare }) => cropWorkerSpare.prepare());
+
 /**
- * Starts loading the code of every page and of the dialogs, toasts and progress overlay; what fails to
- * load now is tried again when it is needed.
+ * Starts loading the code of every page and of the dialogs, toasts and progress overlay, and the first search's
+ * crop worker; what fails to load now is tried again when it is needed.
  */
 export function prefetchPages(): void {
-  const loads = [...everyPage.map((page) => page.preload()), ionicOverlays()];
+  const loads = [...everyPage.map((page) => page.preload()), ionicOverlays(), prepareCropWorker()];
   for (const load of loads) load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`));
 }

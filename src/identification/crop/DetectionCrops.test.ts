@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CropFiles } from './CropFiles';
-import { startDetectionCrops, type CropWorkerHandle } from './DetectionCrops';
+import type { CropWorkerHandle } from './CropWorkerSpare';
+import { startDetectionCrops } from './DetectionCrops';
 import type { CropRequest, CropSource } from './IsolateData';
 
 /** A worker stand-in that answers the detections with the given events. */

@@ -1,14 +1,11 @@
 import type { CropFiles } from './CropFiles';
+import { cropWorkerSpare, workerCanDrawCrops, type CropWorkerHandle } from './CropWorkerSpare';
 import { detectionBoxes } from './cropBoxes';
 import { cropOnThisThread, settledLater } from './cropOnThisThread';
 import { isolateDetections, type CropRequest, type CropSource, type CropWorkerReply } from './IsolateData';
 import { writeCrop } from './writeCrop';
 
-/** The parts of a Worker that the main side uses. */
-export type CropWorkerHandle = Pick<Worker, 'postMessage' | 'terminate' | 'addEventListener'>;
-
-export const startCropWorker = (): CropWorkerHandle =>
-  new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+export const startCropWorker = (): CropWorkerHandle => cropWorkerSpare.take();
 
 type Detections = readonly ({ readonly bbox: readonly number[] | null } | null)[] | null;
 
@@ -25,10 +22,7 @@ export interface DetectionCrops {
 }
 
 export interface DetectionCropsOptions {
-  /**
-   * Whether a worker can draw the crops; by default whether this browser has OffscreenCanvas (older WebKit has
-   * none, and its workers have no other canvas): without, the crops are made on this thread.
-   */
+  /** Whether a worker can draw the crops (workerCanDrawCrops by default); without, they are made on this thread. */
   workerCanDraw?: boolean;
   createWorker?: () => CropWorkerHandle;
 }
@@ -44,7 +38,7 @@ export function startDetectionCrops(
   picture: Uint8Array,
   imagePath: string,
   files: CropFiles,
-  { workerCanDraw = typeof OffscreenCanvas !== 'undefined', createWorker = startCropWorker }: DetectionCropsOptions = {},
+  { workerCanDraw = workerCanDrawCrops(), createWorker = startCropWorker }: DetectionCropsOptions = {},
 ): DetectionCrops {
   if (workerCanDraw) return startWorkerCrops(picture, imagePath, files, createWorker);
   return {
