@@ -66,25 +66,20 @@ class ObjectUrls {
   }
 }
 
-/** A write that the recent writes hear of: what was there before no longer holds, even if the write fails. */
-async function writeRemembered(
-  recent: RecentWrites,
-  write: (path: string, bytes: Uint8Array | Blob) => Promise<void>,
-  path: string,
-  bytes: Uint8Array | Blob,
-): Promise<void> {
-  recent.forget(path);
-  await write(path, bytes);
-  recent.remember(path, bytes);
-}
-
-function browserFiles(recent: RecentWrites): AppFiles {
+function browserFiles(): AppFiles {
   const urls = new ObjectUrls();
+  // Only temporary files: those are read right after they are written, and no other window writes their names.
+  const recent = new RecentWrites(temporaryRoot);
   return {
     documentsDirectory: async () => documentsRoot,
     temporaryDirectory: async () => temporaryRoot,
     readFile: async (path) => (await recent.read(path)) ?? opfsReadFile(path),
-    writeFile: (path, bytes) => writeRemembered(recent, opfsWriteFile, path, bytes),
+    async writeFile(path, bytes) {
+      // What was there before no longer holds, even if this write fails.
+      recent.forget(path);
+      await opfsWriteFile(path, bytes);
+      recent.remember(path, bytes);
+    },
     exists: opfsExists,
     listFiles: opfsListFiles,
     async removeFile(path) {
@@ -113,22 +108,18 @@ async function nativeExists(path: string): Promise<boolean> {
   }
 }
 
-async function nativeWriteFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
-  const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
-  await Filesystem.writeFile({ ...nativeLocation(path), data: base64Of(data), recursive: true });
-}
-
-function nativeFiles(recent: RecentWrites): AppFiles {
+function nativeFiles(): AppFiles {
   return {
     documentsDirectory: async () => documentsRoot,
     temporaryDirectory: async () => temporaryRoot,
     async readFile(path) {
-      const kept = await recent.read(path);
-      if (kept) return kept;
       const { data } = await Filesystem.readFile(nativeLocation(path));
       return typeof data === 'string' ? bytesOfBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
-    writeFile: (path, bytes) => writeRemembered(recent, nativeWriteFile, path, bytes),
+    async writeFile(path, bytes) {
+      const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+      await Filesystem.writeFile({ ...nativeLocation(path), data: base64Of(data), recursive: true });
+    },
     exists: nativeExists,
     async listFiles(directory) {
       try {
@@ -139,7 +130,6 @@ function nativeFiles(recent: RecentWrites): AppFiles {
       }
     },
     async removeFile(path) {
-      recent.forget(path);
       if (await nativeExists(path)) await Filesystem.deleteFile(nativeLocation(path));
     },
     async displayUrl(path) {
@@ -151,7 +141,5 @@ function nativeFiles(recent: RecentWrites): AppFiles {
 }
 
 export function appFiles(kind: PlatformKind): AppFiles {
-  // Only temporary files: those are read right after they are written, and no other window writes their names.
-  const recent = new RecentWrites(temporaryRoot);
-  return kind === 'web' ? browserFiles(recent) : nativeFiles(recent);
+  return kind === 'web' ? browserFiles() : nativeFiles();
 }

@@ -68,8 +68,8 @@ export function capacitorImagePicker(files: AppFiles): ImagePicker {
       const picture = await limitWidth(original, options.maxWidth);
       const extension = picture.type === 'image/png' ? 'png' : 'jpg';
       const path = pickedFilePath(extension);
-      // Written as bytes: the file layer keeps those of a fresh temporary file, so the upload that follows
-      // reads them without waiting for the browser, which is busy with the next page at that moment.
+      // Written as bytes: the browser's file layer keeps those of a fresh temporary file, so the upload that
+      // follows reads them without waiting for the browser, which is busy with the next page at that moment.
       await files.writeFile(path, new Uint8Array(await picture.arrayBuffer()));
       return path;
     },

@@ -11,10 +11,10 @@ const sizeOf = (data: Blob | Uint8Array): number => (data instanceof Blob ? data
 /**
  * The contents of the files this window wrote last under one directory, kept in memory. The app reads most
  * temporary files right after writing them (the picked picture for its upload, each crop for its cell and its
- * history thumbnail); answering those reads from here saves a round trip to the browser's file system, or the
- * phone's bridge with its base64, each of which takes tens of milliseconds while a page transition runs. The
- * files are still written; this only answers reads. Temporary files have names of their own (millisecond
- * stamps), so another window does not write over one that is kept here.
+ * history thumbnail); answering those reads from here saves round trips to the browser's file system, which
+ * take tens of milliseconds while a page transition runs. The files are still written; this only answers
+ * reads. Temporary files have names of their own (millisecond stamps), so another window does not write over
+ * one that is kept here.
  */
 export class RecentWrites {
   private readonly entries = new Map<string, Blob | Uint8Array>();
