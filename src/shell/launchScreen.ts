@@ -1,14 +1,14 @@
-// The launch screen is drawn from index.html before this script runs (public/launch-screen.js puts it in
+// The launch screen is drawn from index.html before this script runs (the page's inline script puts it in
 // the app's theme and notes taps on it); the app's first frame replaces it.
 import './launchScreen.css';
 
 /** The storage key of the theme hint that the launch screen reads before the app has started. */
 export const launchThemeKey = 'obvista.launchTheme';
 
-/** What a button of the launch screen stands for (its `data-launch-action`). */
-export type LaunchAction = 'camera' | 'gallery' | 'favorites' | 'help' | 'catalogueApp';
+const launchActions = ['camera', 'gallery', 'favorites', 'help', 'catalogueApp'] as const;
 
-const launchActions: readonly LaunchAction[] = ['camera', 'gallery', 'favorites', 'help', 'catalogueApp'];
+/** What a button of the launch screen stands for (its `data-launch-action`). */
+export type LaunchAction = (typeof launchActions)[number];
 
 declare global {
   interface Window {

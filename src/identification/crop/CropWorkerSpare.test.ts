@@ -30,10 +30,8 @@ describe('the spare crop worker', () => {
 
   it('starts a worker on the spot when none is waiting', () => {
     const { spare, started } = spareWith();
-    const first = spare.take();
-    const second = spare.take();
-    expect([first, second]).toEqual(started);
-    expect(first).not.toBe(second);
+    expect(spare.take()).toBe(started[0]);
+    expect(spare.take()).toBe(started[1]);
     vi.runAllTimers();
     expect(started).toHaveLength(3); // one spare, however many searches came meanwhile
   });
