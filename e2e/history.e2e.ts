@@ -161,7 +161,7 @@ describe('the search history', () => {
     await thumbnailsShown(3);
     expect(await rowNames()).toEqual([nameOf(4), nameOf(2), nameOf(0)]);
     await historyScreen().getByRole('button', { name: new RegExp(`^${nameOf(2)}, `) }).click();
-    const cells = page.locator('.history-candidate__name');
+    const cells = page.locator('.candidate-cell__name');
     await cells.first().waitFor();
     expect(await cells.allInnerTexts()).toEqual([nameOf(2), nameOf(3)]);
     await page.getByRole('img', { name: 'Searched picture' }).waitFor();
@@ -240,8 +240,8 @@ describe('the search history', () => {
     await historyScreen().getByRole('button', { name: await t('a11y_back') }).waitFor();
     await shoot(`list-${languageCode}-${dark ? 'dark' : 'light'}`);
     await historyScreen().getByRole('button', { name: new RegExp(`^${nameOf(0)}, `) }).click();
-    await page.locator('.history-candidate__name').first().waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('.history-candidate img')].every((image) => (image as HTMLImageElement).complete));
+    await page.locator('.candidate-cell__name').first().waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('.candidate-cell img')].every((image) => (image as HTMLImageElement).complete));
     await shoot(`entry-${languageCode}-${dark ? 'dark' : 'light'}`);
     // Online, a candidate opens its item screen.
     await page.getByRole('button', { name: nameOf(1), exact: true }).click();

@@ -219,7 +219,7 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
     await history.locator('.history-entry').first().waitFor();
     await shot('20-history');
     await history.locator('.history-entry').first().getByRole('button').first().click();
-    await page.locator('.history-candidate__name').first().waitFor();
+    await page.locator('.candidate-cell__name').first().waitFor();
     await shot('21-kept-search');
     await page.goBack();
     await history.waitFor();

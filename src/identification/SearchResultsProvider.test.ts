@@ -241,6 +241,7 @@ describe('SearchResultsProvider reports failures', () => {
     const result = await search(new ConnectionError('connect ECONNREFUSED 127.0.0.1:9'));
     expect(result.provider.state).toBe(State.error);
     expect(result.provider.errorMessage).toBe('Internet error. Check your connection');
+    expect(result.provider.connectionFailed).toBe(true);
     expect(debugLogLines().at(-1)).toContain('ECONNREFUSED');
     expect(result.notifications).toBe(1);
   });
@@ -271,6 +272,7 @@ describe('SearchResultsProvider reports failures', () => {
     const result = await search(reply, options);
     expect(result.provider.state).toBe(State.error);
     expect(result.provider.errorMessage).toBe(message);
+    expect(result.provider.connectionFailed).toBe(false);
     expect(result.notifications).toBe(1);
   });
 });

@@ -51,6 +51,7 @@ interface Outcome {
   searchResult?: SearchResult;
   croppedImages?: string[];
   errorMessage?: string;
+  connectionFailed?: boolean;
 }
 
 /**
@@ -71,6 +72,8 @@ export class SearchResultsProvider extends ChangeNotifier {
   searchUrl: string;
   state = SearchResultsProviderState.loading;
   errorMessage = '';
+  /** The search ended in `error` because the connection failed: the same search may succeed once it is back. */
+  connectionFailed = false;
 
   private readonly files: AppFiles;
   private readonly packageInfo: PackageInfoSource;
@@ -114,6 +117,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     for (const path of outcome.croppedImages ?? []) this.croppedImages.push(path);
     this.state = outcome.state;
     this.errorMessage = outcome.errorMessage ?? '';
+    this.connectionFailed = outcome.connectionFailed ?? false;
     try {
       this.notifyListeners();
     } catch (failure) {
@@ -180,7 +184,11 @@ export class SearchResultsProvider extends ChangeNotifier {
 
   private failed(failure: unknown): Outcome {
     debugLog(`Image search failed: ${quoteInput(describeFailure(failure), failureTextLimit)}`);
-    return { state: SearchResultsProviderState.error, errorMessage: this.failureMessage(failure) };
+    return {
+      state: SearchResultsProviderState.error,
+      errorMessage: this.failureMessage(failure),
+      connectionFailed: failure instanceof ConnectionError,
+    };
   }
 
   private failureMessage(failure: unknown): string {

@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { keepWhenSettled } from '../../history/keepWhenSettled';
 import { useSearchHistory } from '../../history/useSearchHistory';
 import { AppConfig } from '../../shell/AppConfig';
 import { useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
+import { useTr } from '../../shell/localization/AppLocalizations';
+import { isOnline } from '../../shell/service/Online';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../../shell/ui/ionic';
+import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
 import { SearchingProgressIndicator } from '../../shell/ui/SearchingProgressIndicator';
 import { SearchResultsProvider } from '../SearchResultsProvider';
 import { SearchResultsProviderState } from '../SearchResultsProviderState';
@@ -12,10 +15,11 @@ import { HomeButton } from './widgets/HomeButton';
 import { MultipleItemResult } from './widgets/MultipleItemResult';
 import { NoDetectionsOrTwoImagesResult } from './widgets/NoDetectionsOrTwoImagesResult';
 import { NoResults } from './widgets/NoResults';
+import { SearchFailure } from './widgets/SearchFailure';
 import { SingleItemResult } from './widgets/SingleItemResult';
 import './SearchResultsScreenAutocrop.css';
 
-/** Runs one image search and shows its outcome. */
+/** Runs one image search and shows its outcome; a search that lost its connection can be run again. */
 export function SearchResultsScreenAutocrop({
   imagePath,
   backImagePath,
@@ -27,16 +31,27 @@ export function SearchResultsScreenAutocrop({
 }) {
   const config = AppConfig.of();
   const { platform } = useServices();
-  // One search per screen instance, started with the screen.
-  const [provider] = useState(
-    () =>
-      new SearchResultsProvider(isFromMultiple, imagePath, backImagePath, config.searchUrl, {
-        files: platform.files,
-        packageInfo: platform.packageInfo,
-        platformKind: platform.kind,
-        contactEmail: config.settings.contactEmail,
-      }),
-  );
+  const t = useTr();
+  const newSearch = () =>
+    new SearchResultsProvider(isFromMultiple, imagePath, backImagePath, config.searchUrl, {
+      files: platform.files,
+      packageInfo: platform.packageInfo,
+      platformKind: platform.kind,
+      contactEmail: config.settings.contactEmail,
+    });
+  // One search at a time, started with the screen; "Try again" replaces it with the same search, anew.
+  const [provider, setProvider] = useState(newSearch);
+  const checkingConnection = useRef(false);
+  const tryAgain = async () => {
+    if (checkingConnection.current) return;
+    checkingConnection.current = true;
+    try {
+      if (await isOnline(platform.connectivity)) setProvider(newSearch());
+      else await showNoInternetAlert(t, platform.kind);
+    } finally {
+      checkingConnection.current = false;
+    }
+  };
   useEffect(() => () => provider.dispose(), [provider]);
   const history = useSearchHistory();
   useEffect(() => keepWhenSettled(provider, history), [provider, history]);
@@ -53,13 +68,21 @@ export function SearchResultsScreenAutocrop({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ResultsBody provider={provider} lowConfidenceDistance={config.lowConfidenceDistance} />
+        <ResultsBody provider={provider} lowConfidenceDistance={config.lowConfidenceDistance} onTryAgain={() => void tryAgain()} />
       </IonContent>
     </IonPage>
   );
 }
 
-function ResultsBody({ provider, lowConfidenceDistance }: { provider: SearchResultsProvider; lowConfidenceDistance: number }) {
+function ResultsBody({
+  provider,
+  lowConfidenceDistance,
+  onTryAgain,
+}: {
+  provider: SearchResultsProvider;
+  lowConfidenceDistance: number;
+  onTryAgain(): void;
+}) {
   switch (provider.state) {
     case SearchResultsProviderState.loading:
       return <SearchingProgressIndicator />;
@@ -73,10 +96,6 @@ function ResultsBody({ provider, lowConfidenceDistance }: { provider: SearchResu
     case SearchResultsProviderState.noResults:
       return <NoResults provider={provider} />;
     case SearchResultsProviderState.error:
-      return (
-        <div className="search-results__error" role="alert">
-          {provider.errorMessage}
-        </div>
-      );
+      return <SearchFailure provider={provider} onTryAgain={onTryAgain} />;
   }
 }

@@ -1,5 +1,5 @@
 import { heart, heartOutline, home, shareOutline, shareSocial } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { Distance } from '../../identification/records/Distance';
 import type { FavoriteItem } from '../../favourites/FavoriteItem';
 import { debugLog, describeFailure } from '../../platform/debugLog';
@@ -23,7 +23,6 @@ export interface ItemDetailsArguments {
 }
 
 const toastDurationMs = 2000;
-const toastBottomOffset = 20;
 
 /**
  * One catalogue item: pictures, fields, links, favourite and share. A record without a catalogue id cannot
@@ -48,6 +47,8 @@ function ItemDetailsForId({ args, id }: { args: ItemDetailsArguments; id: number
   const { platform } = useServices();
 
   const [provider] = useState(() => new ItemDetailsProvider(t, config.itemUrl, id));
+  // The toasts stand above the bottom button, so that they never look like its own label.
+  const footerId = useId();
   const [data] = useState(
     () =>
       new ItemDetailsScreenData(
@@ -56,7 +57,7 @@ function ItemDetailsForId({ args, id }: { args: ItemDetailsArguments; id: number
           launcher: platform.launcher,
           shareSheet: platform.shareSheet,
           toast: (key) => {
-            showToast({ message: t(key), position: 'bottom', durationMs: toastDurationMs, bottomOffset: toastBottomOffset }).catch(
+            showToast({ message: t(key), position: 'bottom', durationMs: toastDurationMs, anchor: footerId }).catch(
               (failure: unknown) => debugLog(`Toast failed: ${describeFailure(failure)}`),
             );
           },
@@ -69,7 +70,7 @@ function ItemDetailsForId({ args, id }: { args: ItemDetailsArguments; id: number
   useListenable(data);
 
   return (
-    <ItemDetailsFrame actions={{ data, itemPage: `${config.itemPageUrl}${id}` }}>
+    <ItemDetailsFrame actions={{ data, itemPage: `${config.itemPageUrl}${id}` }} footerId={footerId}>
       <BuildItemDetailsBody provider={provider} data={data} />
     </ItemDetailsFrame>
   );
@@ -81,7 +82,15 @@ interface FrameActions {
 }
 
 /** Top bar, body and bottom button; without actions the heart, share and bottom buttons are disabled. */
-function ItemDetailsFrame({ actions, children }: { actions: FrameActions | null; children: ReactNode }) {
+function ItemDetailsFrame({
+  actions,
+  footerId,
+  children,
+}: {
+  actions: FrameActions | null;
+  footerId?: string;
+  children: ReactNode;
+}) {
   const t = useTr();
   const navigator = useNavigator();
   const { width } = useScreenSize();
@@ -122,7 +131,7 @@ function ItemDetailsFrame({ actions, children }: { actions: FrameActions | null;
         </IonToolbar>
       </IonHeader>
       <IonContent className="item-details__content">{children}</IonContent>
-      <IonFooter className="item-details__footer">
+      <IonFooter id={footerId} className="item-details__footer">
         <button
           type="button"
           className="item-details__site-button"

@@ -94,6 +94,12 @@ export const translationKeys = [
   'backup_imported',
   'backup_notBackup',
   'backup_newerVersion',
+  // Result cells and the search's retry
+  'result_bestMatch',
+  'result_veryClose',
+  'result_close',
+  'result_possible',
+  'result_tryAgain',
 ] as const;
 
 /** Catalogue field names: their text is the English field name in every language. */

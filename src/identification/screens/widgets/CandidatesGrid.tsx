@@ -1,17 +1,35 @@
-import { NetworkImageWidget } from '../../../item/pictures/NetworkImageWidget';
+import { useId } from 'react';
 import type { Distance } from '../../records/Distance';
+import { AppConfig } from '../../../shell/AppConfig';
 import { useTr } from '../../../shell/localization/AppLocalizations';
+import { closenessOf } from '../closeness';
+import { CandidateCell, candidateDetailIds } from './CandidateCell';
 import { ResultsGrid } from './ResultsGrid';
 
-/** The candidates in reply order, each cell its catalogue picture (none drawn for an entry without one). */
+/**
+ * The candidates in reply order, each cell its catalogue picture with the item's name, country and closeness;
+ * the first is marked as the best match. A null entry keeps its place as an empty cell.
+ */
 export function CandidatesGrid({ distances, onTap }: { distances: readonly (Distance | null)[]; onTap(distance: Distance): void }) {
   const t = useTr();
+  const config = AppConfig.of();
+  const gridId = useId();
+  const idPrefix = (index: number) => `${gridId}-${index}`;
   return (
     <ResultsGrid
       items={distances}
       label={(distance, index) => candidateName(distance) ?? `${t('a11y_candidate')} ${index + 1}`}
-      cell={(distance) =>
-        distance?.p_id != null ? <NetworkImageWidget pictureId={distance.p_id} pictureName={distance.item_info?.slug ?? ''} /> : null
+      describedBy={(distance, index) => (distance ? candidateDetailIds(idPrefix(index), index === 0) : undefined)}
+      cell={(distance, index) =>
+        distance && (
+          <CandidateCell
+            distance={distance}
+            name={candidateName(distance)}
+            closeness={closenessOf(distance.avg, config)}
+            best={index === 0}
+            idPrefix={idPrefix(index)}
+          />
+        )
       }
       onTap={(distance) => {
         if (distance) onTap(distance);
