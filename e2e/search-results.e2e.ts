@@ -170,6 +170,35 @@ describe('search results screens', () => {
       expect(await page.getByText('Search Results', { exact: true }).count()).toBe(1); // the title bar only
     });
 
+    it('a one-coin search names every candidate with its country and closeness, the first marked as the best match', async () => {
+      const distances = candidates(0.05, 0.1, 0.5, 0.51);
+      await scriptSearch({ success: true, data: { distances, detections: detections([420, 290, 360, 330]) } });
+      await open();
+      await mount({ screen: single, pictures: { [front]: photos.one } });
+      await cell(distances[0].item_info.name).waitFor();
+      const shown = await page.locator('.results-grid__cell').evaluateAll((cells) =>
+        cells.map((cell) => ({
+          text: (cell as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean),
+          description: (cell.getAttribute('aria-describedby') ?? '')
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent?.trim())
+            .join(' | '),
+        })),
+      );
+      const words = ['Very close', 'Close', 'Close', 'Possible'];
+      expect(shown).toEqual(
+        distances.map(({ item_info: { name, Country } }, index) => ({
+          text: [...(index === 0 ? ['Best match'] : []), name, Country, words[index]],
+          description: `${index === 0 ? 'Best match | ' : ''}${Country} ${words[index]}`,
+        })),
+      );
+      // The name stays inside its cell: two lines at most, the rest cut off.
+      const overflowing = await page
+        .locator('.candidate-cell__name')
+        .evaluateAll((names) => names.filter((name) => name.getBoundingClientRect().bottom > name.closest('button')!.getBoundingClientRect().bottom).length);
+      expect(overflowing).toBe(0);
+    });
+
     it('a multiple detection without candidates shows the picture, the notice, the crops and the manual crop only', async () => {
       await scriptSearch({ success: true, data: { distances: [], detections: detections([828, 288, 312, 312], [69, 300, 250, 200], [480, 500, 260, 260]) } });
       await open();

@@ -40,6 +40,7 @@ export function CandidateCell({
         {name !== null && <span className="candidate-cell__name">{name}</span>}
         <span id={`${idPrefix}-details`} className="candidate-cell__details">
           {country !== null && <span className="candidate-cell__country">{country}</span>}
+          {/* Read aloud between the two; the flex layout draws no blank. */}{' '}
           {closeness !== null && (
             <span className={`candidate-cell__closeness candidate-cell__closeness--${closeness}`}>{t(closenessKeys[closeness])}</span>
           )}
