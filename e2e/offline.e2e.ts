@@ -91,6 +91,35 @@ describe('the installed web app offline', () => {
     await context.close();
   });
 
+  it('a search made offline keeps its picture and, once online, "Try again" makes the same upload and shows the results', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await openInstalled(context);
+    await context.setOffline(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: en.a11y_gallery }).click();
+    await (await chooser).setFiles(onePhoto);
+    await page.getByRole('button', { name: 'No' }).click();
+    await topPage(page).getByRole('alert').getByText('Internet error. Check your connection', { exact: true }).waitFor();
+    await topPage(page).getByRole('img', { name: en.a11y_searchedPicture }).waitFor();
+    const tryAgain = topPage(page).getByRole('button', { name: en.result_tryAgain });
+
+    // Still offline: the no-internet dialog, and the failed search stays as it was.
+    await tryAgain.click();
+    await noInternet(page).getByRole('button', { name: 'OK' }).click();
+    await noInternet(page).waitFor({ state: 'detached' });
+    await tryAgain.waitFor();
+    expect(await createControlClient(catalogueApiUrl()).requests('search')).toHaveLength(0);
+
+    await context.setOffline(false);
+    await tryAgain.click();
+    await topPage(page).getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
+    await topPage(page).getByText(en.result_bestMatch, { exact: true }).waitFor();
+    const requests = await createControlClient(catalogueApiUrl()).requests('search');
+    expect(requests.map((request) => request.parts?.map((part) => part.name))).toEqual([['picture_upload']]);
+    expect(await pageCount(page)).toBe(2);
+    await context.close();
+  });
+
   it('a candidate, an item picture and the crop check tapped offline show the no-internet dialog and open nothing', async () => {
     const context = await newPhoneContext(browser());
     const page = await openInstalled(context);
