@@ -385,6 +385,30 @@ describe('search results screens', () => {
       await openResultsPage({ dark });
       await page.locator('.results-grid__cell').first().waitFor();
       await screenshot(`page-${theme}`);
+      await page.context().close();
+
+      // Names and countries longer than a cell holds.
+      const long = candidates(0.05, 0.3, 0.6).map((distance, index) => ({
+        ...distance,
+        item_info: {
+          ...distance.item_info,
+          name: `${distance.item_info.name} commemorating the opening of the northern railway line ${index}`,
+          Country: 'United Provinces of Kestrelmark and the Northern Isles',
+        },
+      }));
+      await scriptSearch({ success: true, data: { distances: long } });
+      await open();
+      await mount({ screen: single, pictures: { [front]: photos.one }, dark });
+      await cantFind().waitFor();
+      await screenshot(`long-names-${theme}`);
+      await page.context().close();
+
+      // The upload cannot reach the service.
+      await open();
+      await page.route(/\/search_by_image\//, (route) => route.abort('internetdisconnected'));
+      await mount({ screen: single, pictures: { [front]: photos.one }, dark });
+      await page.getByRole('button', { name: 'Try again' }).waitFor();
+      await screenshot(`connection-failed-${theme}`);
     });
   });
 });
