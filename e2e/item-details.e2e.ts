@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../src/shell/navigation/Navigator';
+import type { PlatformKind } from '../src/platform/PlatformKind';
 import type { Page } from 'playwright-core';
 import { FIELD_NAMES } from '../tools/catalogue-service/catalogueData';
 import { newPhonePage, useBrowser } from './support/browser';
@@ -28,6 +29,7 @@ interface MountOptions {
   flags?: boolean;
   /** The image host answers 404 for every catalogue picture (flags still load). */
   refusePictures?: boolean;
+  kind?: PlatformKind;
 }
 
 const frontAndBack = 1084; // front and back pictures, no extra picture
@@ -47,7 +49,7 @@ describe('ItemDetailsScreenView in the browser', () => {
   });
 
   /** Opens a fresh phone page and mounts the screen for a search candidate of the given item. */
-  async function mount({ id, width = 390, dark = false, flags = false, refusePictures = false }: MountOptions): Promise<void> {
+  async function mount({ id, width = 390, dark = false, flags = false, refusePictures = false, kind = 'android' }: MountOptions): Promise<void> {
     page = await newPhonePage(browser(), { width, colorScheme: dark ? 'dark' : 'light' });
     if (refusePictures) {
       await page.route(`${imageUrl()}/**`, (route) =>
@@ -58,7 +60,7 @@ describe('ItemDetailsScreenView in the browser', () => {
     const hosts = { api: apiUrl(), images: imageUrl(), web: webUrl() };
     const flagList = flags ? await (await fetch(`${apiUrl()}/en/api/Rb8mXq5v/country_flag/ids/ALL`)).text() : null;
     await page.evaluate(
-      async ({ id, dark, hosts, flagList }) => {
+      async ({ id, dark, hosts, flagList, kind }) => {
         const lab = (await window.labImport('/e2e/support/labMount.tsx')) as typeof import('./support/labMount');
         const { ItemDetailsScreenView } = (await window.labImport('/src/item/screens/ItemDetailsScreenView.tsx')) as typeof import('../src/item/screens/ItemDetailsScreenView');
         const { Distance } = (await window.labImport('/src/identification/records/Distance.ts')) as typeof import('../src/identification/records/Distance');
@@ -86,6 +88,7 @@ describe('ItemDetailsScreenView in the browser', () => {
         const distance = new Distance({ c_id: id, p_id: 1, avg: 0.2, item_info: new ItemInfo({ name: 'A coin', Country: 'Valdoria', slug: 'a-coin' }) });
         const config = new AppConfig(lab.h(ItemDetailsScreenView, { args: { distance, fromFavorites: false } }), endpoints, settings);
         w.labUi = await lab.labMount(() => lab.h(AppConfigScope, { config }), {
+          kind,
           dark,
           asPage: {},
           // The pages it opens (the zoom page) live under the app's own AppConfig: the same hosts.
@@ -103,7 +106,7 @@ describe('ItemDetailsScreenView in the browser', () => {
           },
         });
       },
-      { id, dark, hosts, flagList },
+      { id, dark, hosts, flagList, kind },
     );
   }
 
@@ -147,6 +150,24 @@ describe('ItemDetailsScreenView in the browser', () => {
     await heart().click();
     await expect.poll(() => heart().getAttribute('aria-pressed')).toBe('false');
     expect(await favouriteCount()).toBe(0);
+  });
+
+  it.each<[PlatformKind, boolean]>([
+    ['android', false],
+    ['ios', true],
+  ])('shows its toasts above the bottom button, not on it (%s look, dark: %s)', async (kind, dark) => {
+    await mountLoaded({ id: frontAndBack, kind, dark });
+    await heart().click();
+    const toast = page.locator('ion-toast').getByText('Added to favourites');
+    await toast.waitFor();
+    // The toast slides in: its resting place is where it ends up.
+    await page.waitForFunction(() =>
+      [...(document.querySelector('ion-toast')?.shadowRoot?.getAnimations() ?? [])].every((animation) => animation.playState !== 'running'),
+    );
+    const wrapper = await page.locator('ion-toast').evaluate((element) => element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+    const button = await page.getByRole('button', { name: /^SEE ON ZELVORA$/i }).boundingBox();
+    expect(wrapper).toBeLessThanOrEqual(button!.y);
+    await screenshot(`item-toast-${kind}-${dark ? 'dark' : 'light'}`);
   });
 
   it('shares the address that the bottom button opens', async () => {
