@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { keepWhenSettled } from '../../history/keepWhenSettled';
 import { useSearchHistory } from '../../history/useSearchHistory';
+import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
 import { useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
@@ -68,7 +69,13 @@ export function SearchResultsScreenAutocrop({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ResultsBody provider={provider} lowConfidenceDistance={config.lowConfidenceDistance} onTryAgain={() => void tryAgain()} />
+        <ResultsBody
+          provider={provider}
+          lowConfidenceDistance={config.lowConfidenceDistance}
+          onTryAgain={() =>
+            tryAgain().catch((failure: unknown) => debugLog(`Could not search again: ${describeFailure(failure)}`))
+          }
+        />
       </IonContent>
     </IonPage>
   );
