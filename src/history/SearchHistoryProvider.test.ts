@@ -5,9 +5,10 @@ import { Distance } from '../identification/records/Distance';
 import { ItemInfo } from '../identification/records/ItemInfo';
 import { SearchResultsProviderState } from '../identification/SearchResultsProviderState';
 import { FakeFiles } from '../platform/fakes';
+import { HistoryEntry, thumbnailFolder } from './HistoryEntry';
 import { HistoryEntryAdapter } from './HistoryEntryAdapter';
 import { keptCandidateCount, keptCandidates, outcomeOfState } from './keptSearch';
-import { historyLimit, SearchHistoryProvider, thumbnailFolder, type MakeThumbnail } from './SearchHistoryProvider';
+import { historyLimit, SearchHistoryProvider, type MakeThumbnail } from './SearchHistoryProvider';
 
 const picture = '/temporary/picture.jpg';
 const coin = (id: number, name: unknown = `Coin ${id}`) =>
@@ -86,6 +87,20 @@ describe('SearchHistoryProvider', () => {
     expect(kept.entries.at(-1)?.entry.bestName).toBe('Coin 2');
     expect(files.contents.has(oldest.thumbnail as string)).toBe(false);
     expect(thumbnails()).toHaveLength(historyLimit);
+  });
+
+  it('drops the oldest entry without touching a file outside the thumbnail folder that it names', async () => {
+    const favourites = '/documents/favoriteitems.box';
+    await files.writeFile(favourites, Uint8Array.of(9));
+    await box.add(new HistoryEntry(new Date(1), favourites, 'single', keptCandidates([coin(1)])));
+    const kept = history();
+    for (let i = 2; i <= historyLimit + 1; i++) void kept.record({ imagePath: picture, outcome: 'single', distances: [coin(i)] });
+    await kept.record({ imagePath: picture, outcome: 'single', distances: [coin(999)] });
+    expect(kept.entries.at(-1)?.entry.bestName).toBe('Coin 3');
+    expect(files.contents.get(favourites)).toEqual(Uint8Array.of(9));
+    await kept.deleteEntry(kept.entries[0].key);
+    await kept.clearAll();
+    expect(files.contents.get(favourites)).toEqual(Uint8Array.of(9));
   });
 
   it('deletes one entry with its thumbnail, and clears all', async () => {

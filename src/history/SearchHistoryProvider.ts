@@ -1,17 +1,13 @@
 import type { Box } from '../boxstore/Box';
 import type { Distance } from '../identification/records/Distance';
 import type { AppFiles } from '../platform/AppFiles';
-import { documentsRoot } from '../platform/AppFiles';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { HistoryEntry, type SearchOutcome } from './HistoryEntry';
+import { HistoryEntry, thumbnailFolder, type SearchOutcome } from './HistoryEntry';
 import { keptCandidates } from './keptSearch';
 
 /** The most searches kept; the oldest goes first. */
 export const historyLimit = 200;
-
-/** Where the thumbnails live: the app's private files, which the system does not clear as it may a cache. */
-export const thumbnailFolder = `${documentsRoot}/history`;
 
 /** A search that ended with candidates, as a results screen saw it. */
 export interface FinishedSearch {
@@ -113,7 +109,7 @@ export class SearchHistoryProvider extends ChangeNotifier {
   private async deleteThumbnail(entry: HistoryEntry): Promise<void> {
     if (entry.thumbnail === null) return;
     try {
-      await this.files.removeFile(entry.thumbnail);
+      await this.files.removeFile(entry.thumbnail, thumbnailFolder);
     } catch (failure) {
       debugLog(`Thumbnail ${entry.thumbnail} could not be deleted: ${describeFailure(failure)}`);
     }
