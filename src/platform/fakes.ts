@@ -139,7 +139,7 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
         state.opened.push(`app:${id}`);
       },
     },
-    sharedPictures: { listen: () => () => undefined, initial: async () => [] },
+    sharedPictures: { listen: () => () => undefined, initial: async () => ({ paths: [], fromShareSheet: false }) },
     packageInfo: {
       read: async () => {
         if (state.packageInfo instanceof Error) throw state.packageInfo;
