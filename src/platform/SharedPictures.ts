@@ -61,7 +61,7 @@ async function takeCachedShares(files: AppFiles): Promise<string[]> {
  * Whether this page is the installed web app in a window of its own, as the system's share sheet opens it.
  * A browser tab is not: any page can post a form to the share target and open the app in a tab.
  */
-export function isInstalledAppWindow(): boolean {
+function isInstalledAppWindow(): boolean {
   const iosHomeScreen = (navigator as Navigator & { standalone?: boolean }).standalone === true;
   return iosHomeScreen || globalThis.matchMedia?.('(display-mode: standalone)').matches === true;
 }
