@@ -222,6 +222,32 @@ describe('the search history', () => {
     await expect.poll(() => fileExists(kept[0])).toBe(false);
   });
 
+  it('keeps the favourites box when the oldest kept search names it as its thumbnail', async () => {
+    await mount();
+    const favouritesBox = await page.evaluate(
+      async ({ picture, distances }) => {
+        const { HistoryEntry } = (await window.labImport('/src/history/HistoryEntry.ts')) as typeof import('../src/history/HistoryEntry');
+        const { keptCandidates } = (await window.labImport('/src/history/keptSearch.ts')) as typeof import('../src/history/keptSearch');
+        let path = '';
+        for await (const [name, handle] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (handle.kind === 'directory' && name.startsWith('lab-')) path = `/${name}/favoriteitems.box`;
+        }
+        const oldest = new HistoryEntry(new Date(1), path, 'single', keptCandidates(distances as never));
+        await window.labHistory.services.boxStore.box('searchHistory').add(oldest);
+        const history = window.labHistory.history() as SearchHistoryProvider;
+        for (let i = 1; i < 199; i++) void history.record({ imagePath: picture, outcome: 'single', distances: distances as never });
+        await history.record({ imagePath: picture, outcome: 'single', distances: distances as never });
+        return path;
+      },
+      { picture, distances: [candidate(1, 0.3)] },
+    );
+    expect(favouritesBox).toMatch(/^\/lab-[^/]+\/favoriteitems\.box$/);
+    expect(await keptThumbnails()).toHaveLength(200);
+    await search({ success: true, data: { distances: [candidate(5, 0.2)] } }, nameOf(5));
+    await expect.poll(async () => (await keptThumbnails()).includes(favouritesBox)).toBe(false);
+    expect(await fileExists(favouritesBox)).toBe(true);
+  });
+
   it.each([
     [false, 'en' as const],
     [true, 'ru' as const],

@@ -178,6 +178,11 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
       { cacheName: sharedPicturesCache, picture: readFileSync(`${photosDir}/one-coin.jpg`).toString('base64') },
     );
     await page.goto(appUrl());
+    // In a browser tab the app cannot tell who sent the picture, so it asks first.
+    const question = page.locator('ion-alert');
+    await question.getByText(tr.sharedPicture_question).waitFor();
+    await shot('25-shared-picture-question');
+    await question.getByRole('button', { name: tr.sharedPicture_open, exact: true }).click();
     const cropper = page.locator('.nav-page[data-route="/crop"]');
     await cropper.locator('.advanced-cropper-stencil-wrapper').waitFor();
     await shot('26-cropper');

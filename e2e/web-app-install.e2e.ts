@@ -125,29 +125,73 @@ describe('installed web app', () => {
     ]);
   });
 
-  it('opens the app on the cropper when a share arrives by navigation', async () => {
+  /** A page elsewhere that withholds its referrer, with a form aimed at the share target. */
+  async function openSharingPage(page: Page): Promise<void> {
+    await page.route('http://withheld.test/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<meta name="referrer" content="no-referrer">
+          <form method="post" action="${appUrl()}/share-target" enctype="multipart/form-data">
+          <input type="file" name="picture"><button>Send</button></form>`,
+      }),
+    );
+    await page.goto('http://withheld.test/');
+  }
+
+  async function shareFromThatPage(page: Page): Promise<void> {
+    await page.locator('input[type=file]').setInputFiles({ name: 'coin.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([1, 2, 3]) });
+    await page.getByRole('button', { name: 'Send' }).click();
+  }
+
+  const sharedFileNames = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const temporary = await root.getDirectoryHandle('temporary', { create: true });
+      const names: string[] = [];
+      for await (const name of (temporary as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name.startsWith('shared_')) names.push(name);
+      }
+      return names;
+    });
+
+  it('asks before it opens a picture posted without a referrer in a browser tab; declining deletes it', async () => {
     const page = await newPhonePage(browser);
     await openWithServiceWorker(page);
-    await page.goto(`${appUrl()}/assets/translations/en.json`);
-    const arrived = page.waitForResponse((response) => response.url() === `${appUrl()}/` && response.request().method() === 'GET');
-    await page.evaluate(() => {
-      const form = document.createElement('form');
-      form.method = 'POST';
-      form.action = '/share-target';
-      form.enctype = 'multipart/form-data';
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.name = 'picture';
-      const files = new DataTransfer();
-      files.items.add(new File([new Uint8Array([1, 2, 3])], 'coin.jpg', { type: 'image/jpeg' }));
-      input.files = files.files;
-      form.append(input);
-      document.body.append(form);
-      form.submit();
-    });
-    expect((await arrived).status()).toBe(200);
-    // The app takes the shared picture to the cropper.
+    await openSharingPage(page);
+    await shareFromThatPage(page);
+    const question = page.locator('ion-alert').getByText('Open the shared picture?');
+    await question.waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: "Don't open" }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await page.locator('.nav-page[data-route="/crop"]').count()).toBe(0);
+    await expect.poll(() => sharedFileNames(page)).toEqual([]);
+
+    await openSharingPage(page);
+    await shareFromThatPage(page);
+    await question.waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'Open', exact: true }).click();
     await page.locator('.nav-page[data-route="/crop"]').waitFor();
+    expect(await sharedFileNames(page)).toHaveLength(1);
+  });
+
+  it('opens the cropper unasked when the share arrives in the installed app\'s own window', async () => {
+    const page = await newPhonePage(browser);
+    // The browser cannot be made to open a window of the installed app here; its display mode is what the
+    // app reads of it.
+    await page.addInitScript(() => {
+      const matchMedia = window.matchMedia.bind(window);
+      window.matchMedia = (query) =>
+        query === '(display-mode: standalone)'
+          ? ({ matches: true, media: query, onchange: null, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false } as MediaQueryList)
+          : matchMedia(query);
+    });
+    await openWithServiceWorker(page);
+    await openSharingPage(page);
+    const arrived = page.waitForResponse((response) => response.url() === `${appUrl()}/` && response.request().method() === 'GET');
+    await shareFromThatPage(page);
+    expect((await arrived).status()).toBe(200);
+    await page.locator('.nav-page[data-route="/crop"]').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
   it('takes no share posted by a form on another site', async () => {
@@ -175,16 +219,9 @@ describe('installed web app', () => {
       return fetch('/share-target', { method: 'POST', body: form });
     });
     await page.goto(appUrl());
+    await page.locator('ion-alert').getByRole('button', { name: 'Open', exact: true }).click();
     await page.locator('.nav-page[data-route="/crop"]').waitFor();
-    const sharedFiles = await page.evaluate(async () => {
-      const temporary = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
-      const names: string[] = [];
-      for await (const name of (temporary as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        if (name.startsWith('shared_')) names.push(name);
-      }
-      return names;
-    });
-    expect(sharedFiles).toHaveLength(1);
+    expect(await sharedFileNames(page)).toHaveLength(1);
   });
 });
 

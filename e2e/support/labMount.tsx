@@ -132,7 +132,7 @@ function labPlatform(kind: PlatformKind, state: LabPlatformState, overrides: Par
         state.opened.push(`app:${id}`);
       },
     },
-    sharedPictures: { listen: () => () => undefined, initial: async () => [] },
+    sharedPictures: { listen: () => () => undefined, initial: async () => ({ paths: [], fromShareSheet: false }) },
     packageInfo: { read: async () => ({ appName: 'Obvista', versionName: '1.0.0', buildNumber: '1' }) },
     deviceLanguage: { languageCode: async () => 'en' },
     orientation: { allowAll: async () => undefined },

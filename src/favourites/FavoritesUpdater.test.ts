@@ -145,13 +145,42 @@ describe('FavoritesUpdater.updateFavorites', () => {
     ['not JSON', 'Bad gateway'],
     ['not an array', '{"Name":0}'],
     ['an array holding a value that is not a text', '["Name","Country",3]'],
-  ])('reports a field-name list that is %s as not fetched, for every incomplete record, without a request', async (_, fields) => {
+  ])('downloads a field-name list that is %s, and when the download fails reports "Error: fields is null" without item requests', async (_, fields) => {
     if (fields === undefined) storage.values.delete('fields');
     else storage.values.set('fields', JSON.stringify(fields));
     setPreferencesStorage(storage);
+    answers.set(fieldsUrl, new ConnectionError('offline'));
     await store(incomplete(1), incomplete(2));
     await run();
-    expect([requests, status(), FavoritesUpdater.errorMessage]).toEqual([[], FavoritesUpdaterStatus.error, 'Error: fields is null']);
+    expect([requests, status(), FavoritesUpdater.errorMessage]).toEqual([[fieldsUrl], FavoritesUpdaterStatus.error, 'Error: fields is null']);
+    expect(box.values).toEqual([incomplete(1), incomplete(2)]);
+  });
+
+  it('waits for the field-name list that start-up is still downloading, and downloads it once', async () => {
+    storage.values.delete('fields');
+    setPreferencesStorage(storage);
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    answers.set(fieldsUrl, async () => {
+      await delivered;
+      return json(fieldNames);
+    });
+    await store(incomplete(1), complete(2));
+    const startUp = FieldsUpdater.updateFieldsIfNeeded();
+    const pass = run();
+    await vi.waitUntil(() => requests.length === 1);
+    deliver();
+    await Promise.all([startUp, pass]);
+    expect(requests).toEqual([fieldsUrl, `${itemUrl}1`]);
+    expect([status(), FavoritesUpdater.errorMessage, box.values]).toEqual([FavoritesUpdaterStatus.updating, null, [refreshed(1), complete(2)]]);
+  });
+
+  it('downloads no field-name list when no record needs refreshing', async () => {
+    storage.values.delete('fields');
+    setPreferencesStorage(storage);
+    await store(complete(1));
+    await run();
+    expect([requests, status()]).toEqual([[], FavoritesUpdaterStatus.updating]);
   });
 
   it('refreshes the field-name list when the value count differs, and uses it for this record only', async () => {

@@ -68,19 +68,35 @@ export class FavoritesUpdater {
   static async updateFavorites(itemUrl: string, box: Box<unknown>): Promise<void> {
     const keys = box.keys;
     const values = box.values;
+    const due = (record: unknown): record is FavoriteItem => record instanceof FavoriteItem && needsRefresh(record);
+    if (!values.some(due)) return;
     let stored: string | null;
     try {
       stored = await storedFields();
+      if (stored === null) stored = await FavoritesUpdater.downloadedFields();
     } catch (failure) {
       FavoritesUpdater.fail(describeFailure(failure));
       return;
     }
     for (let i = 0; i < keys.length; i++) {
       const record = values[i];
-      if (!(record instanceof FavoriteItem) || !needsRefresh(record)) continue;
+      if (!due(record)) continue;
       const next = await FavoritesUpdater.refresh(itemUrl, box, keys[i], record, stored);
       if (next === 'endPass') return;
     }
+  }
+
+  /**
+   * The field-name list once a download has stored it: start-up's, if it is still running, else a new one.
+   * Null when the download failed; the failure goes to the debug log.
+   */
+  private static async downloadedFields(): Promise<string | null> {
+    try {
+      await FieldsUpdater.updateFields();
+    } catch (failure) {
+      debugLog(`The field-name list could not be downloaded: ${describeFailure(failure)}`);
+    }
+    return storedFields();
   }
 
   private static async refresh(itemUrl: string, box: Box<unknown>, key: BoxKey, record: FavoriteItem, stored: string | null): Promise<Next> {

@@ -1,3 +1,8 @@
+import { documentsRoot } from '../platform/AppFiles';
+
+/** Where the thumbnails live: the app's private files, which the system does not clear as it may a cache. */
+export const thumbnailFolder = `${documentsRoot}/history`;
+
 /** How a kept search ended. */
 export type SearchOutcome = 'single' | 'multiple' | 'noDetection' | 'exactMatch' | 'manualCrop';
 

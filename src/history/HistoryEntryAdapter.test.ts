@@ -3,6 +3,7 @@ import { BinaryWriter } from '../boxstore/BinaryWriter';
 import { TempBoxes } from '../boxstore/test-support/tempBoxes';
 import { TypeRegistry } from '../boxstore/TypeAdapter';
 import { BinaryReader } from '../boxstore/BinaryReader';
+import { debugLogLines } from '../platform/debugLog';
 import { HistoryEntry } from './HistoryEntry';
 import { HistoryEntryAdapter } from './HistoryEntryAdapter';
 
@@ -56,6 +57,23 @@ describe('HistoryEntryAdapter', () => {
       [9, 'later'],
     ]) as HistoryEntry;
     expect(read).toEqual(new HistoryEntry(new Date(5), null, 'multiple', []));
+  });
+
+  it.each([
+    '/documents/favoriteitems.box',
+    '/documents/history/../favoriteitems.box',
+    '/temporary/1700000000000.jpg',
+    'history/a.jpg',
+  ])('keeps an entry whose thumbnail %s is not in the thumbnail folder, without it', (path) => {
+    const lines = debugLogLines().length;
+    const read = rawEntry([
+      [0, new Date(5)],
+      [1, path],
+      [2, 'single'],
+      [3, []],
+    ]) as HistoryEntry;
+    expect(read).toEqual(new HistoryEntry(new Date(5), null, 'single', []));
+    expect(debugLogLines().slice(lines).join('\n')).toContain(JSON.stringify(path));
   });
 
   it.each<[string, [number, unknown][]]>([

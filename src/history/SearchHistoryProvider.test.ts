@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Box } from '../boxstore/Box';
 import { TempBoxes } from '../boxstore/test-support/tempBoxes';
 import { Distance } from '../identification/records/Distance';
 import { ItemInfo } from '../identification/records/ItemInfo';
 import { SearchResultsProviderState } from '../identification/SearchResultsProviderState';
 import { FakeFiles } from '../platform/fakes';
+import { HistoryEntry, thumbnailFolder } from './HistoryEntry';
 import { HistoryEntryAdapter } from './HistoryEntryAdapter';
 import { keptCandidateCount, keptCandidates, outcomeOfState } from './keptSearch';
-import { historyLimit, SearchHistoryProvider, thumbnailFolder, type MakeThumbnail } from './SearchHistoryProvider';
+import { historyLimit, SearchHistoryProvider, type MakeThumbnail } from './SearchHistoryProvider';
 
 const picture = '/temporary/picture.jpg';
 const coin = (id: number, name: unknown = `Coin ${id}`) =>
@@ -28,6 +29,7 @@ describe('SearchHistoryProvider', () => {
     clock = 1766300000000;
   });
   afterEach(async () => {
+    vi.restoreAllMocks();
     await box.close();
     await boxes.remove();
   });
@@ -86,6 +88,70 @@ describe('SearchHistoryProvider', () => {
     expect(kept.entries.at(-1)?.entry.bestName).toBe('Coin 2');
     expect(files.contents.has(oldest.thumbnail as string)).toBe(false);
     expect(thumbnails()).toHaveLength(historyLimit);
+  });
+
+  it('drops the oldest entry without touching a file outside the thumbnail folder that it names', async () => {
+    const favourites = '/documents/favoriteitems.box';
+    await files.writeFile(favourites, Uint8Array.of(9));
+    await box.add(new HistoryEntry(new Date(1), favourites, 'single', keptCandidates([coin(1)])));
+    const kept = history();
+    for (let i = 2; i <= historyLimit + 1; i++) void kept.record({ imagePath: picture, outcome: 'single', distances: [coin(i)] });
+    await kept.record({ imagePath: picture, outcome: 'single', distances: [coin(999)] });
+    expect(kept.entries.at(-1)?.entry.bestName).toBe('Coin 3');
+    expect(files.contents.get(favourites)).toEqual(Uint8Array.of(9));
+    await kept.deleteEntry(kept.entries[0].key);
+    await kept.clearAll();
+    expect(files.contents.get(favourites)).toEqual(Uint8Array.of(9));
+  });
+
+  it('removes the thumbnails that no entry names, but not the one of an entry being written', async () => {
+    const kept = history();
+    await kept.record({ imagePath: picture, outcome: 'single', distances: [coin(1)] });
+    const orphan = `${thumbnailFolder}/1700000000000-1.jpg`;
+    await files.writeFile(orphan, Uint8Array.of(1));
+    // The next thumbnail is in the folder, its entry not yet in the box, when the removal is asked for.
+    let written!: () => void;
+    let goOn!: () => void;
+    const isWritten = new Promise<void>((resolve) => (written = resolve));
+    const goingOn = new Promise<void>((resolve) => (goOn = resolve));
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, 'writeFile').mockImplementation(async (path, bytes) => {
+      await write(path, bytes);
+      written();
+      await goingOn;
+    });
+    const keeping = kept.record({ imagePath: picture, outcome: 'single', distances: [coin(2)] });
+    await isWritten;
+    const removing = kept.removeOrphanThumbnails();
+    goOn();
+    await Promise.all([removing, keeping]);
+    expect(thumbnails().sort()).toEqual(kept.entries.map(({ entry }) => entry.thumbnail).sort());
+    expect(thumbnails()).toHaveLength(2);
+  });
+
+  it('removes the thumbnail again when its entry cannot be written', async () => {
+    vi.spyOn(box, 'add').mockRejectedValue(new Error('disk full'));
+    const kept = history();
+    await kept.record({ imagePath: picture, outcome: 'single', distances: [coin(1)] });
+    expect([kept.entries, thumbnails()]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['one entry', 'delete', (kept: SearchHistoryProvider) => kept.deleteEntry(kept.entries[0].key)],
+    ['all entries', 'deleteAll', (kept: SearchHistoryProvider) => kept.clearAll()],
+  ] as const)('shows %s gone only once the deletion is in the file', async (_, method, remove) => {
+    const kept = history();
+    await kept.record({ imagePath: picture, outcome: 'single', distances: [coin(1)] });
+    let inFile = false;
+    const original = box[method].bind(box) as (keys: unknown) => Promise<void>;
+    vi.spyOn(box, method as 'delete').mockImplementation(async (keys) => {
+      await original(keys);
+      inFile = true;
+    });
+    const shown: [number, boolean][] = [];
+    kept.addListener(() => shown.push([kept.entries.length, inFile]));
+    await remove(kept);
+    expect(shown).toEqual([[0, true]]);
   });
 
   it('deletes one entry with its thumbnail, and clears all', async () => {

@@ -1,17 +1,13 @@
 import type { Box } from '../boxstore/Box';
 import type { Distance } from '../identification/records/Distance';
 import type { AppFiles } from '../platform/AppFiles';
-import { documentsRoot } from '../platform/AppFiles';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { HistoryEntry, type SearchOutcome } from './HistoryEntry';
+import { HistoryEntry, thumbnailFolder, type SearchOutcome } from './HistoryEntry';
 import { keptCandidates } from './keptSearch';
 
 /** The most searches kept; the oldest goes first. */
 export const historyLimit = 200;
-
-/** Where the thumbnails live: the app's private files, which the system does not clear as it may a cache. */
-export const thumbnailFolder = `${documentsRoot}/history`;
 
 /** A search that ended with candidates, as a results screen saw it. */
 export interface FinishedSearch {
@@ -53,46 +49,68 @@ export class SearchHistoryProvider extends ChangeNotifier {
     const candidates = keptCandidates(search.distances);
     if (candidates.length === 0) return this.queue;
     const searchedAt = this.now();
+    // The thumbnail is written before the entry that names it: a search ended midway leaves at most a file
+    // that no entry names, which the next start removes.
     this.queue = this.queue.then(async () => {
       const thumbnail = await this.writeThumbnail(search.imagePath, searchedAt);
-      await this.box.add(new HistoryEntry(searchedAt, thumbnail, search.outcome, candidates));
+      try {
+        await this.box.add(new HistoryEntry(searchedAt, thumbnail, search.outcome, candidates));
+      } catch (failure) {
+        await this.deleteThumbnail(thumbnail);
+        throw failure;
+      }
       await this.dropBeyondLimit();
       this.refresh();
     }).catch((failure: unknown) => debugLog(`The search could not be kept: ${describeFailure(failure)}`));
     return this.queue;
   }
 
+  /** Deletes an entry; the list shows it gone once its deletion is in the file. */
   async deleteEntry(key: number): Promise<void> {
     const entry = this.box.get(key);
     if (!(entry instanceof HistoryEntry)) return;
-    const deletion = this.box.delete(key);
-    this.refresh();
-    await this.settle(deletion, [entry]);
+    await this.settle(this.box.delete(key), [entry]);
   }
 
   async clearAll(): Promise<void> {
     const kept = this.entries;
-    const deletion = this.box.deleteAll(kept.map(({ key }) => key));
-    this.refresh();
-    await this.settle(deletion, kept.map(({ entry }) => entry));
+    await this.settle(this.box.deleteAll(kept.map(({ key }) => key)), kept.map(({ entry }) => entry));
   }
 
-  /** Waits for a deletion; the thumbnails go once the entries are gone from the file. */
+  /**
+   * Removes the thumbnails that no entry names: those of searches ended between their thumbnail and their
+   * entry. Runs between the keeping of two searches, so the file of an entry being written is never taken.
+   * Never rejects.
+   */
+  removeOrphanThumbnails(): Promise<void> {
+    this.queue = this.queue.then(async () => {
+      const named = new Set(this.box.values.map((entry) => (entry instanceof HistoryEntry ? entry.thumbnail : null)));
+      for (const name of await this.files.listFiles(thumbnailFolder)) {
+        const path = `${thumbnailFolder}/${name}`;
+        if (!named.has(path)) await this.deleteThumbnail(path);
+      }
+    }).catch((failure: unknown) => debugLog(`Thumbnails without an entry could not be removed: ${describeFailure(failure)}`));
+    return this.queue;
+  }
+
+  /** Waits for a deletion; the list changes, and the thumbnails go, once the entries are gone from the file. */
   private async settle(deletion: Promise<void>, entries: readonly HistoryEntry[]): Promise<void> {
     try {
       await deletion;
-      await Promise.all(entries.map((entry) => this.deleteThumbnail(entry)));
     } catch (failure) {
       debugLog(`History entry could not be deleted: ${describeFailure(failure)}`);
+      return;
+    } finally {
       this.refresh();
     }
+    await Promise.all(entries.map((entry) => this.deleteThumbnail(entry.thumbnail)));
   }
 
   private async dropBeyondLimit(): Promise<void> {
     while (this.box.length > historyLimit) {
       const oldest = this.box.getAt(0);
       await this.box.deleteAt(0);
-      if (oldest instanceof HistoryEntry) await this.deleteThumbnail(oldest);
+      if (oldest instanceof HistoryEntry) await this.deleteThumbnail(oldest.thumbnail);
     }
   }
 
@@ -110,12 +128,12 @@ export class SearchHistoryProvider extends ChangeNotifier {
     }
   }
 
-  private async deleteThumbnail(entry: HistoryEntry): Promise<void> {
-    if (entry.thumbnail === null) return;
+  private async deleteThumbnail(path: string | null): Promise<void> {
+    if (path === null) return;
     try {
-      await this.files.removeFile(entry.thumbnail);
+      await this.files.removeFile(path, thumbnailFolder);
     } catch (failure) {
-      debugLog(`Thumbnail ${entry.thumbnail} could not be deleted: ${describeFailure(failure)}`);
+      debugLog(`Thumbnail ${path} could not be deleted: ${describeFailure(failure)}`);
     }
   }
 

@@ -6,6 +6,7 @@ import { ConnectionError, fetchTransport, setHttpTransport, type HttpRequest } f
 import { CountryFlags, FieldsUpdater } from './FieldsUpdater';
 
 const now = 1_750_000_000;
+const flagsUrl = 'https://api.example.org/en/api/Rb8mXq5v/country_flag/ids/ALL';
 let requests: HttpRequest[];
 let storage: FakeKeyValueStorage;
 
@@ -112,7 +113,6 @@ describe('FieldsUpdater', () => {
 });
 
 describe('CountryFlags', () => {
-  const flagsUrl = 'https://api.example.org/en/api/Rb8mXq5v/country_flag/ids/ALL';
 
   it('refreshes a missing list in the background and stores it', async () => {
     replyWith(200, '[["VL",12,"Veloria"]]');
@@ -148,15 +148,21 @@ describe('CountryFlags', () => {
     expect(await stored('lastFlagsUpdate')).toBe(now - 100000);
   });
 
+});
+
+describe.each([
+  ['flag', 'flags', '[["VL",12,"Veloria"]]', () => CountryFlags.updateFlags(flagsUrl)],
+  ['field-name', 'fields', '["Name","Country"]', () => FieldsUpdater.updateFields()],
+])('the %s list download', (_, key, body, download) => {
   it('a call during a download waits for that download instead of starting another; a later call downloads again', async () => {
-    replyWith(200, '[["VL",12,"Veloria"]]');
-    const first = CountryFlags.updateFlags(flagsUrl);
-    const second = CountryFlags.updateFlags(flagsUrl);
+    replyWith(200, body);
+    const first = download();
+    const second = download();
     await second;
-    expect(await stored('flags')).toBe('[["VL",12,"Veloria"]]');
+    expect(await stored(key)).toBe(body);
     await first;
     expect(requests).toHaveLength(1);
-    await CountryFlags.updateFlags(flagsUrl);
+    await download();
     expect(requests).toHaveLength(2);
   });
 });

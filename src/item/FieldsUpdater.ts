@@ -74,11 +74,21 @@ export const FieldsUpdater = {
     }
   },
 
-  /** Downloads and stores the list; failures reach the caller. */
+  /**
+   * Downloads and stores the list; failures reach the caller. A call while a download runs (start-up's, say)
+   * waits for that one instead of starting another.
+   */
   updateFields(): Promise<void> {
-    return downloadAndStore(FieldsUpdater.url, preferenceKeys.fields, preferenceKeys.lastFieldsUpdate, readsAsFieldList);
+    fieldsDownload ??= downloadAndStore(FieldsUpdater.url, preferenceKeys.fields, preferenceKeys.lastFieldsUpdate, readsAsFieldList).finally(
+      () => {
+        fieldsDownload = null;
+      },
+    );
+    return fieldsDownload;
   },
 };
+
+let fieldsDownload: Promise<void> | null = null;
 
 /** The country-flag list, cached the same way; its failures only reach the debug log. */
 export const CountryFlags = {

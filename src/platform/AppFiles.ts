@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64Of, bytesOfBase64 } from './base64';
 import type { PlatformKind } from './PlatformKind';
 import { RecentWrites } from './RecentWrites';
+import { removablePath } from './ownFolder';
 import { opfsExists, opfsListFiles, opfsReadFile, opfsRemoveFile, opfsWriteFile, pathSegments } from './opfsPaths';
 
 /**
@@ -17,8 +18,11 @@ export interface AppFiles {
   exists(path: string): Promise<boolean>;
   /** The names of the files directly in an app directory ("/temporary"); none when it does not exist. */
   listFiles(directory: string): Promise<string[]>;
-  /** Removes a file; a file that is not there is no failure. */
-  removeFile(path: string): Promise<void>;
+  /**
+   * Removes a file of one of the app's folders (`folder`, such as "/documents/history"); a file that is not
+   * there is no failure. Rejects with OutsideFolderError, removing nothing, when the path is not inside it.
+   */
+  removeFile(path: string, folder: string): Promise<void>;
   /** An address that an <img> can show the file through; give it back with `releaseUrl` when done. */
   displayUrl(path: string): Promise<string>;
   releaseUrl(url: string): void;
@@ -82,9 +86,10 @@ function browserFiles(): AppFiles {
     },
     exists: opfsExists,
     listFiles: opfsListFiles,
-    async removeFile(path) {
-      recent.forget(path);
-      await opfsRemoveFile(path);
+    async removeFile(path, folder) {
+      const own = removablePath(folder, path);
+      recent.forget(own);
+      await opfsRemoveFile(own);
     },
     displayUrl: (path) => urls.acquire(path, async () => recent.kept(path) ?? opfsReadFile(path)),
     releaseUrl: (url) => urls.release(url),
@@ -129,8 +134,9 @@ function nativeFiles(): AppFiles {
         return []; // the directory is not there yet
       }
     },
-    async removeFile(path) {
-      if (await nativeExists(path)) await Filesystem.deleteFile(nativeLocation(path));
+    async removeFile(path, folder) {
+      const own = removablePath(folder, path);
+      if (await nativeExists(own)) await Filesystem.deleteFile(nativeLocation(own));
     },
     async displayUrl(path) {
       const { uri } = await Filesystem.getUri(nativeLocation(path));

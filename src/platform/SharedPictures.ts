@@ -4,12 +4,22 @@ import type { AppFiles } from './AppFiles';
 import { temporaryRoot } from './AppFiles';
 import type { PlatformKind } from './PlatformKind';
 
-/** Pictures that other apps share into this one, handed over as paths of files in the temporary directory. */
+/**
+ * One delivery of shared pictures: the paths of their files in the temporary directory, and whether the
+ * platform tells that the system's share sheet sent them (a page elsewhere can post to the installed web app's
+ * share target too).
+ */
+export interface SharedDelivery {
+  paths: string[];
+  fromShareSheet: boolean;
+}
+
+/** Pictures that other apps share into this one. */
 export interface SharedPictures {
   /** Deliveries while the app runs; answers the unsubscribe function. */
-  listen(onDelivery: (paths: string[]) => void, onError: (failure: unknown) => void): () => void;
+  listen(onDelivery: (delivery: SharedDelivery) => void, onError: (failure: unknown) => void): () => void;
   /** The pictures that launched the app, if any. */
-  initial(): Promise<string[]>;
+  initial(): Promise<SharedDelivery>;
 }
 
 /** The cache into which the installed web app's service worker puts shared files (see service-worker.js). */
@@ -47,6 +57,15 @@ async function takeCachedShares(files: AppFiles): Promise<string[]> {
   return paths;
 }
 
+/**
+ * Whether this page is the installed web app in a window of its own, as the system's share sheet opens it.
+ * A browser tab is not: any page can post a form to the share target and open the app in a tab.
+ */
+function isInstalledAppWindow(): boolean {
+  const iosHomeScreen = (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return iosHomeScreen || globalThis.matchMedia?.('(display-mode: standalone)').matches === true;
+}
+
 function browserSharedPictures(files: AppFiles): SharedPictures {
   // One taking at a time, so a picture is never handed over twice.
   let taking: Promise<unknown> = Promise.resolve();
@@ -59,14 +78,19 @@ function browserSharedPictures(files: AppFiles): SharedPictures {
     listen(onDelivery, onError) {
       const container = navigator.serviceWorker;
       if (!container) return () => undefined;
+      // A share told to a window that is already open was opened in some other window, which this one
+      // cannot see: it does not count as the share sheet's.
       const handler = (event: MessageEvent) => {
         if ((event.data as { type?: string } | null)?.type !== 'shared-pictures') return;
-        takeOnce().then(onDelivery, onError);
+        takeOnce().then((paths) => onDelivery({ paths, fromShareSheet: false }), onError);
       };
       container.addEventListener('message', handler);
       return () => container.removeEventListener('message', handler);
     },
-    initial: takeOnce,
+    initial: async () => {
+      const paths = await takeOnce();
+      return { paths, fromShareSheet: isInstalledAppWindow() };
+    },
   };
 }
 
@@ -78,14 +102,15 @@ function nativeSharedPictures(files: AppFiles): SharedPictures {
           const response = await fetch(Capacitor.convertFileSrc(file.uri));
           return keepSharedPicture(files, await response.blob(), file.name ?? file.uri);
         });
-        Promise.all(copies).then(onDelivery, onError);
+        // The plugin's event comes from the system's share intent or extension only.
+        Promise.all(copies).then((paths) => onDelivery({ paths, fromShareSheet: true }), onError);
       });
       return () => {
         void subscription.then((handle) => handle.remove()); // removal needs no waiting
       };
     },
     // The plugin delivers the share that launched the app through the same listener.
-    initial: async () => [],
+    initial: async () => ({ paths: [], fromShareSheet: true }),
   };
 }
 

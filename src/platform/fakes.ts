@@ -3,6 +3,7 @@
 import { NodeFileAccess } from '../boxstore/NodeFileAccess';
 import type { AppFiles } from './AppFiles';
 import { documentsRoot, temporaryRoot } from './AppFiles';
+import { removablePath } from './ownFolder';
 import type { PermissionStatus } from './CameraPermission';
 import type { ConnectionType } from './Connectivity';
 import type { ImageSource } from './ImagePicker';
@@ -51,8 +52,8 @@ export class FakeFiles implements AppFiles {
       .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
       .map((path) => path.slice(prefix.length));
   }
-  async removeFile(path: string) {
-    this.contents.delete(path);
+  async removeFile(path: string, folder: string) {
+    this.contents.delete(removablePath(folder, path));
   }
   async displayUrl(path: string) {
     return `fake:${path}`;
@@ -138,7 +139,7 @@ export function fakePlatform(kind: PlatformKind = 'android', overrides: Partial<
         state.opened.push(`app:${id}`);
       },
     },
-    sharedPictures: { listen: () => () => undefined, initial: async () => [] },
+    sharedPictures: { listen: () => () => undefined, initial: async () => ({ paths: [], fromShareSheet: false }) },
     packageInfo: {
       read: async () => {
         if (state.packageInfo instanceof Error) throw state.packageInfo;

@@ -31,11 +31,12 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 /**
  * Whether a share post may be taken. The system's share sheet opens the address itself and sends no
- * referrer; a form on another site's page sends that page (its origin at least) as the referrer. Sec-Fetch-*
- * headers and the initiator are not shown to a worker, so a page that withholds its referrer cannot be told
- * from the share sheet.
+ * referrer; a form on another site's page sends that page (its origin at least) as the referrer, and is
+ * refused. Sec-Fetch-* headers and the initiator are not shown to a worker, so a page that withholds its
+ * referrer cannot be told from the share sheet here: the app asks before it opens such a picture, unless it
+ * runs in the installed app's own window (SharedPictures.ts).
  */
-function fromShareSheet(request) {
+function mayBeShareSheet(request) {
   return request.referrer === '' || new URL(request.referrer).origin === self.location.origin;
 }
 
@@ -46,7 +47,7 @@ function safeName(name) {
 }
 
 async function receiveShare(event) {
-  if (!fromShareSheet(event.request)) {
+  if (!mayBeShareSheet(event.request)) {
     console.log('Share target: a post from another site was refused');
     return Response.redirect('./', 303);
   }

@@ -6,7 +6,9 @@ import type { BinaryWriter } from '../boxstore/BinaryWriter';
 import { BoxStore } from '../boxstore/BoxStore';
 import { NodeFileAccess } from '../boxstore/NodeFileAccess';
 import { debugLogLines } from '../platform/debugLog';
-import { fakePlatform } from '../platform/fakes';
+import { HistoryEntry } from '../history/HistoryEntry';
+import { HistoryEntryAdapter } from '../history/HistoryEntryAdapter';
+import { FakeFiles, fakePlatform } from '../platform/fakes';
 import { ratingKeys } from './AppRating';
 import { clock } from './clock';
 import { PreferencesStore, setPreferencesStorage } from './preferences/PreferencesStore';
@@ -26,9 +28,10 @@ afterEach(() => {
 });
 
 /** One start of the app over the given stored values; answers what it built and the storage after it. */
-async function start(stored: Record<string, unknown> = {}, deviceLanguage = 'en', storage = fakePlatform().keyValueStorage) {
+async function start(stored: Record<string, unknown> = {}, deviceLanguage = 'en', storage = fakePlatform().keyValueStorage, appFiles = new FakeFiles()) {
   const { platform } = fakePlatform('android', { deviceLanguage });
   platform.keyValueStorage = storage;
+  platform.files = appFiles;
   for (const [key, value] of Object.entries(stored)) storage.values.set(key, JSON.stringify(value));
   setPreferencesStorage(storage);
   const files = new NodeFileAccess();
@@ -102,6 +105,21 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect((await start()).historyOpen).toBe(false);
     expect(debugLogLines().at(-1)).toMatch(/^The search history box could not be opened: /);
+  });
+
+  it('removes, once the history box is open, the thumbnails that no kept search names', async () => {
+    const writer = new BoxStore(new NodeFileAccess());
+    writer.init(join(dir, 'documents'));
+    writer.registerAdapter(new HistoryEntryAdapter());
+    const box = await writer.openBox('searchHistory');
+    await box.add(new HistoryEntry(new Date(1), '/documents/history/kept.jpg', 'single', []));
+    await box.close();
+    const files = new FakeFiles();
+    for (const name of ['kept.jpg', 'orphan.jpg']) await files.writeFile(`/documents/history/${name}`, Uint8Array.of(1));
+    await files.writeFile('/documents/other.jpg', Uint8Array.of(1));
+    await start({}, 'en', fakePlatform().keyValueStorage, files);
+    await vi.waitUntil(() => !files.contents.has('/documents/history/orphan.jpg'));
+    expect([...files.contents.keys()].sort()).toEqual(['/documents/history/kept.jpg', '/documents/other.jpg']);
   });
 
   it('reports the favourites box first when it and the personal box both cannot be read', async () => {

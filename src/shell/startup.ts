@@ -3,6 +3,7 @@ import { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStatePr
 import { FavoriteItemAdapter } from '../favourites/FavoriteItemAdapter';
 import { FavoritesProvider } from '../favourites/FavoritesProvider';
 import { openSearchHistoryBox } from '../history/searchHistoryBox';
+import { searchHistoryOf } from '../history/useSearchHistory';
 import { removeEarlierCrops } from '../identification/crop/removeEarlierCrops';
 import { FieldsUpdater } from '../item/FieldsUpdater';
 import { debugLog, describeFailure } from '../platform/debugLog';
@@ -71,6 +72,8 @@ export async function startApp(
   const favoritesOpening = boxStore.openBox(boxNames.favoriteItems);
   const personalOpening = boxStore.openBox(boxNames.personal);
   const historyOpening = openSearchHistoryBox(boxStore); // logs its own failure
+  // Started: once the history is open, the thumbnails of searches that ended before their entry are removed.
+  void historyOpening.then(() => searchHistoryOf(boxStore, platform.files)?.removeOrphanThumbnails()); // never rejects
   await Promise.allSettled([favoritesOpening, personalOpening, historyOpening]);
   const favorites = await favoritesOpening;
   await personalOpening;

@@ -3,6 +3,7 @@ import { FavoritesUpdater, FavoritesUpdaterStatus } from '../../favourites/Favor
 import type { PermissionStatus } from '../../platform/CameraPermission';
 import { debugLogLines } from '../../platform/debugLog';
 import { fakePlatform, type FakeFiles } from '../../platform/fakes';
+import type { SharedDelivery } from '../../platform/SharedPictures';
 import type { PageSpec, RouteArguments } from '../../shell/navigation/Navigator';
 import { PreferencesStore } from '../../shell/preferences/PreferencesStore';
 import { HomeScreenData } from './HomeScreenData';
@@ -10,7 +11,9 @@ import { HomeScreenData } from './HomeScreenData';
 type Answer = boolean | 'dismissed';
 
 /** A home screen over the fake platform, a recording navigator and scripted dialogs. */
-async function setUp(options: { stored?: Record<string, string>; answers?: Answer[]; permissionRequests?: PermissionStatus[] } = {}) {
+async function setUp(
+  options: { stored?: Record<string, string>; answers?: Answer[]; permissionRequests?: PermissionStatus[]; openShared?: boolean } = {},
+) {
   const fake = fakePlatform('android');
   for (const [key, value] of Object.entries(options.stored ?? {})) fake.keyValueStorage.values.set(key, value);
   const prefs = await PreferencesStore.load(fake.keyValueStorage);
@@ -55,6 +58,10 @@ async function setUp(options: { stored?: Record<string, string>; answers?: Answe
         const answer = answers.shift();
         if (answer === undefined || answer === 'dismissed') throw new Error('closed without an answer');
         return answer;
+      },
+      async askOpenSharedPicture() {
+        log.push('ask open shared');
+        return options.openShared ?? false;
       },
       async showAlertPermission(alert) {
         permissionAlerts.push({ title: alert.title, message: alert.message });
@@ -246,8 +253,8 @@ describe('other buttons', () => {
 });
 
 describe('shared pictures', () => {
-  function sharing(home: Awaited<ReturnType<typeof setUp>>, initial: string[] | Error) {
-    const listeners: { deliver: (paths: string[]) => void; fail: (failure: unknown) => void }[] = [];
+  function sharing(home: Awaited<ReturnType<typeof setUp>>, initial: SharedDelivery | Error) {
+    const listeners: { deliver: (delivery: SharedDelivery) => void; fail: (failure: unknown) => void }[] = [];
     const unsubscribe = vi.fn();
     home.fake.platform.sharedPictures = {
       listen(deliver, fail) {
@@ -261,30 +268,46 @@ describe('shared pictures', () => {
     };
     return { listeners, unsubscribe };
   }
+  const nothing: SharedDelivery = { paths: [], fromShareSheet: true };
 
   it.each([
-    { delivery: ['/temporary/a.jpg', '/temporary/b.jpg'], opened: [{ name: '/crop', args: { image: '/temporary/a.jpg' } }] },
-    { delivery: [], opened: [] },
-  ])('a delivery of $delivery.length files opens the cropper with the first only', async ({ delivery, opened }) => {
+    { paths: ['/temporary/a.jpg', '/temporary/b.jpg'], opened: [{ name: '/crop', args: { image: '/temporary/a.jpg' } }] },
+    { paths: [], opened: [] },
+  ])('a delivery of the share sheet with $paths.length files opens the cropper with the first only, unasked', async ({ paths, opened }) => {
     const home = await setUp();
-    const { listeners, unsubscribe } = sharing(home, []);
+    const { listeners, unsubscribe } = sharing(home, nothing);
     const stop = home.data.listenToSharedPictures();
-    listeners[0].deliver(delivery);
+    listeners[0].deliver({ paths, fromShareSheet: true });
     expect(home.named).toEqual(opened);
+    expect(home.log).toEqual([]);
     stop();
     expect(unsubscribe).toHaveBeenCalledOnce();
   });
 
   it('the pictures that launched the app open the cropper with the first', async () => {
     const home = await setUp();
-    sharing(home, ['/temporary/launch.jpg', '/temporary/other.jpg']);
+    sharing(home, { paths: ['/temporary/launch.jpg', '/temporary/other.jpg'], fromShareSheet: true });
     home.data.listenToSharedPictures();
     await vi.waitFor(() => expect(home.named).toEqual([{ name: '/crop', args: { image: '/temporary/launch.jpg' } }]));
   });
 
+  it.each([
+    { openShared: true, opened: [{ name: '/crop', args: { image: '/temporary/shared_1.jpg' } }], kept: ['/temporary/shared_1.jpg', '/temporary/shared_2.jpg'] },
+    { openShared: false, opened: [], kept: [] },
+  ])('a delivery from an unknown sender asks first; answered $openShared, it opens $opened.length and keeps $kept.length files', async ({ openShared, opened, kept }) => {
+    const home = await setUp({ openShared });
+    const files = home.fake.platform.files as FakeFiles;
+    const paths = ['/temporary/shared_1.jpg', '/temporary/shared_2.jpg'];
+    for (const path of paths) await files.writeFile(path, Uint8Array.of(1));
+    sharing(home, { paths, fromShareSheet: false });
+    home.data.listenToSharedPictures();
+    await vi.waitFor(() => expect([home.named, [...files.contents.keys()]]).toEqual([opened, kept]));
+    expect(home.log).toEqual(['ask open shared']);
+  });
+
   it('stream errors are logged with their prefix', async () => {
     const home = await setUp();
-    const { listeners } = sharing(home, []);
+    const { listeners } = sharing(home, nothing);
     home.data.listenToSharedPictures();
     const before = debugLogLines().length;
     listeners[0].fail(new Error('stream broke'));

@@ -6,7 +6,7 @@ import type { PermissionStatus } from '../../platform/CameraPermission';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import type { ImageSource } from '../../platform/ImagePicker';
 import type { Platform } from '../../platform/Platform';
-import { keepSharedPicture } from '../../platform/SharedPictures';
+import { keepSharedPicture, type SharedDelivery } from '../../platform/SharedPictures';
 import type { Navigator } from '../../shell/navigation/Navigator';
 import { boxNames, preferenceKeys } from '../../shell/preferences/preferenceKeys';
 import type { PreferencesStore } from '../../shell/preferences/PreferencesStore';
@@ -25,6 +25,8 @@ export interface HomeScreenPages {
 export interface HomeScreenDialogs {
   /** The back-side question: true for "Yes", false for "No"; rejects when closed without an answer. */
   askBackSide(): Promise<boolean>;
+  /** Whether to open a picture that was shared from an unknown sender: true for "Open"; closing it is false. */
+  askOpenSharedPicture(): Promise<boolean>;
   /** The dialog that offers the system settings; resolves when it is closed. */
   showAlertPermission(options: { title: string; message: string; onOpenSettings: () => Promise<void> }): Promise<void>;
 }
@@ -121,12 +123,18 @@ export class HomeScreenData {
     void this.context.navigator.push({ view: this.context.pages.help() });
   }
 
-  /** Hands pictures shared into the app (while it runs, and those that launched it) to the cropper. */
+  /**
+   * Hands pictures shared into the app (while it runs, and those that launched it) to the cropper. A
+   * delivery that the platform cannot tell came from the system's share sheet opens only when the user
+   * agrees; otherwise its files are deleted.
+   */
   listenToSharedPictures(): () => void {
     const { sharedPictures } = this.context.platform;
-    const onDelivery = (paths: string[]) => {
+    const onDelivery = ({ paths, fromShareSheet }: SharedDelivery) => {
       // Only the first file of a delivery is used.
-      if (paths.length > 0) this.showCropper(paths[0]);
+      if (paths.length === 0) return;
+      if (fromShareSheet) this.showCropper(paths[0]);
+      else void this.openSharedIfAgreed(paths);
     };
     const unsubscribe = sharedPictures.listen(onDelivery, (failure) =>
       debugLog(`getIntentDataStream error: ${describeFailure(failure)}`),
@@ -135,6 +143,20 @@ export class HomeScreenData {
       debugLog(`getIntentDataStream error: ${describeFailure(failure)}`),
     );
     return unsubscribe;
+  }
+
+  private async openSharedIfAgreed(paths: string[]): Promise<void> {
+    const { dialogs, platform } = this.context;
+    try {
+      if (await dialogs.askOpenSharedPicture()) {
+        this.showCropper(paths[0]);
+        return;
+      }
+      const folder = await platform.files.temporaryDirectory();
+      for (const path of paths) await platform.files.removeFile(path, folder);
+    } catch (failure) {
+      debugLog(`Shared picture not taken: ${describeFailure(failure)}`);
+    }
   }
 
   /** A picture dropped onto home or pasted there takes the way of a shared one: it opens the cropper. */

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
+import { useTr } from '../../shell/localization/AppLocalizations';
 import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
 import { takeLaunchTap } from '../../shell/launchScreen';
@@ -8,11 +9,21 @@ import { showAlertPermission } from '../../shell/ui/AlertPermission';
 import { useCatalogueAppOpener } from '../../shell/ui/ButtonInfo';
 import { IonPage } from '../../shell/ui/ionic';
 import { askBackSide } from './askBackSide';
+import { askOpenSharedPicture } from './askOpenSharedPicture';
 import { listenForDroppedPictures } from './droppedPictures';
 import { homeActions } from './homeActions';
 import { HomeScreenData, type HomeScreenPages } from './HomeScreenData';
 import { BuildHomeScreenBody } from './widgets/BuildHomeScreenBody';
 import './HomeScreenView.css';
+
+/** The translation of the language in use, for the dialogs of the screen's data, which lives as long as the page. */
+class CurrentTranslation {
+  constructor(private t: (key: string) => string) {}
+  follow(t: (key: string) => string): void {
+    this.t = t;
+  }
+  readonly text = (key: string): string => this.t(key);
+}
 
 /** The home screen: camera, gallery, favourites, help, and the intake of pictures shared into the app. */
 export function HomeScreenView() {
@@ -22,6 +33,10 @@ export function HomeScreenView() {
   const navigator = useNavigator();
   const { key } = useRoute();
   const pages = usePages();
+  // The data lives as long as the page; its dialogs translate in the language of the moment.
+  const t = useTr();
+  const [translate] = useState(() => new CurrentTranslation(t));
+  useEffect(() => translate.follow(t), [translate, t]);
   const [data] = useState(
     () =>
       new HomeScreenData({
@@ -38,6 +53,7 @@ export function HomeScreenView() {
         itemUrl: config.itemUrl,
         dialogs: {
           askBackSide: () => askBackSide(platform.kind),
+          askOpenSharedPicture: () => askOpenSharedPicture(platform.kind, translate.text),
           showAlertPermission: (options) => showAlertPermission({ ...options, kind: platform.kind }),
         },
       }),

@@ -18,6 +18,6 @@ export async function removeEarlierCrops(
     return stamp !== undefined && Number(stamp) < runStartedAt;
   });
   // One after another: this runs beside start-up and need not compete with it for the file system.
-  for (const name of earlier) await files.removeFile(`${directory}/${name}`);
+  for (const name of earlier) await files.removeFile(`${directory}/${name}`, directory);
   return earlier.length;
 }

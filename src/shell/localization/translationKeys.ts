@@ -78,6 +78,11 @@ export const translationKeys = [
   'helpFourthPart_3',
   'helpFourthPart_4',
   'icon',
+  // A picture shared into the app by an unknown sender
+  'sharedPicture_question',
+  'sharedPicture_explanation',
+  'sharedPicture_open',
+  'sharedPicture_decline',
   // Search history
   'history_title',
   'history_empty',
