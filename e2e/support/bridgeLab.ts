@@ -11,16 +11,23 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readAppVersion, readShellVersions } from '../../scripts/native/shellVersion';
 import { newPhoneContext, type PhoneOptions } from './browser';
 import { NativeSide, type AppInfo, type LabPlatform } from './nativeStub';
 
 const bridgeSource = readFileSync('node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', 'utf8');
 
-export const labAppInfo: AppInfo = { name: 'Obvista', version: '1.2.3', build: '45' };
+const appName = 'Obvista';
 
-/** The User-Agent the app must send from the lab. */
+/** What the platform reports of the installed app: the name, and the version and build number the committed shell declares. */
+function shellAppInfo(platform: LabPlatform): AppInfo {
+  return { name: appName, ...readShellVersions('.')[platform] };
+}
+
+/** The User-Agent the app must send from the lab: the version of package.json, which the shells must carry. */
 export function labUserAgent(platform: LabPlatform): string {
-  return `${labAppInfo.name}-${platform === 'android' ? 'Android' : 'iOS'}/${labAppInfo.version}.${labAppInfo.build}`;
+  const { version, build } = readAppVersion('.');
+  return `${appName}-${platform === 'android' ? 'Android' : 'iOS'}/${version}.${build}`;
 }
 
 /** What the shell puts into the page before the app's own scripts. */
@@ -70,7 +77,7 @@ export async function openBridgeLab(
   options: PhoneOptions & { languageCode?: string } = {},
 ): Promise<BridgeLab> {
   const root = await mkdtemp(join(tmpdir(), 'obvista-lab-'));
-  const native = new NativeSide(platform, root, labAppInfo, serverUrl, options.languageCode);
+  const native = new NativeSide(platform, root, shellAppInfo(platform), serverUrl, options.languageCode);
   const context = await newPhoneContext(browser, options);
   await context.exposeFunction('__labNative', (message: string) => native.handle(message));
   await context.addInitScript({ content: shellScript(platform, serverUrl, native.pluginHeaders()) });
