@@ -1,6 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readSettings } from '../../src/shell/settings';
+import {
+  androidManifestFile,
+  catalogueAppIds,
+  declaredAndroidQueries,
+  declaredIosSchemes,
+  iosInfoFile,
+  withAndroidQueries,
+  withIosQueries,
+} from './catalogueAppQueries';
 import { readAppVersion, readShellVersions, withAndroidVersion, withIosVersion } from './shellVersion';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -64,5 +74,25 @@ describe('one version', () => {
 
   it('a shell file without a version place is an error, not a silent no-op', () => {
     expect(() => withAndroidVersion('defaultConfig {}', { version: '1.0.0', build: 1 })).toThrow(/versionName/);
+  });
+});
+
+describe('the apps the shells may ask about come from the deployment settings', () => {
+  const defaults = catalogueAppIds(readSettings({}));
+  const plist = read(iosInfoFile);
+  const manifest = read(androidManifestFile);
+
+  it('both committed lists are those the settings\' defaults write', () => {
+    expect(withIosQueries(plist, defaults)).toBe(plist);
+    expect(withAndroidQueries(manifest, defaults)).toBe(manifest);
+    expect(declaredIosSchemes(plist)).toEqual(['https', 'http', 'mailto', ...defaults]);
+    expect(declaredAndroidQueries(manifest)).toEqual({ packages: defaults, schemes: ['https', 'http', 'mailto'] });
+  });
+
+  it('a deployment with other app identifiers gets them in both lists', () => {
+    const ids = catalogueAppIds(readSettings({ VITE_COINS_APP_STORE_ID: 'com.example.coins' }));
+    expect(ids).toEqual(['app.zelvora.stamps', 'com.example.coins', 'app.zelvora.banknotes']);
+    expect(declaredIosSchemes(withIosQueries(plist, ids))).toContain('com.example.coins');
+    expect(declaredAndroidQueries(withAndroidQueries(manifest, ids)).packages).toEqual(ids);
   });
 });
