@@ -56,7 +56,7 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     lab = await openBridgeLab(browser(), platform, appUrl());
   });
   afterEach(async () => {
-    expect(lab.native.unanswered).toEqual([]);
+    expect([lab.native.unanswered, lab.native.crashes]).toEqual([[], []]);
     await lab.close();
   });
 

@@ -13,7 +13,7 @@ import { extname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readAppVersion, readShellVersions } from '../../scripts/native/shellVersion';
 import { newPhoneContext, type PhoneOptions } from './browser';
-import { NativeSide, type AppInfo, type LabPlatform } from './nativeStub';
+import { NativeSide, type AppInfo, type Connection, type LabPlatform } from './nativeStub';
 
 const bridgeSource = readFileSync('node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', 'utf8');
 
@@ -33,15 +33,22 @@ export function labUserAgent(platform: LabPlatform): string {
 /** What the shell puts into the page before the app's own scripts. */
 function shellScript(platform: LabPlatform, serverUrl: string, pluginHeaders: unknown): string {
   const prelude = (labPlatform: LabPlatform, url: string) => {
-    const page = window as unknown as Record<string, unknown> & { __labNative(message: string): Promise<string | null> };
-    const deliver = (reply: string) => {
+    const page = window as unknown as Record<string, unknown> & { __labNative(messages: string[]): Promise<void> };
+    page.__labDeliver = (reply: string) => {
       if (labPlatform === 'android') (page.androidBridge as { onmessage(event: { data: string }): void }).onmessage({ data: reply });
       else (page.Capacitor as { fromNative(result: unknown): void }).fromNative(JSON.parse(reply));
     };
+    // The calls of one task go over together, so that the native side sees which of them are in flight at once.
+    let posted: string[] = [];
     const toNative = (message: string) => {
-      void page.__labNative(message).then((reply) => {
-        if (reply !== null) deliver(reply);
-      });
+      if (posted.length === 0) {
+        setTimeout(() => {
+          const messages = posted;
+          posted = [];
+          void page.__labNative(messages);
+        }, 0);
+      }
+      posted.push(message);
     };
     if (labPlatform === 'android') {
       page.androidBridge = { postMessage: toNative };
@@ -79,7 +86,23 @@ export async function openBridgeLab(
   const root = await mkdtemp(join(tmpdir(), 'obvista-lab-'));
   const native = new NativeSide(platform, root, shellAppInfo(platform), serverUrl, options.languageCode);
   const context = await newPhoneContext(browser, options);
-  await context.exposeFunction('__labNative', (message: string) => native.handle(message));
+  // Each page is one run of the app: its own link to the native side, ended when the page closes.
+  const connections = new Map<Page, Connection>();
+  const connectionOf = (page: Page) => {
+    let connection = connections.get(page);
+    if (!connection) {
+      const send = (reply: string) => {
+        page.evaluate((message) => (window as unknown as { __labDeliver(reply: string): void }).__labDeliver(message), reply).catch((failure: unknown) => {
+          if (!page.isClosed()) throw failure;
+        });
+      };
+      connection = native.connect(send, () => void page.close());
+      connections.set(page, connection);
+      page.on('close', () => connection?.close());
+    }
+    return connection;
+  };
+  await context.exposeBinding('__labNative', ({ page }, messages: string[]) => connectionOf(page).receive(messages));
   await context.addInitScript({ content: shellScript(platform, serverUrl, native.pluginHeaders()) });
   await context.route(`${serverUrl}/_capacitor_file_/**`, async (route) => {
     const file = native.fileOfAddress(route.request().url());
