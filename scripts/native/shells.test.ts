@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import xcode from 'xcode';
+import config from '../../capacitor.config';
 import { readSettings } from '../../src/shell/settings';
 import {
   androidManifestFile,
@@ -11,7 +13,15 @@ import {
   withAndroidQueries,
   withIosQueries,
 } from './catalogueAppQueries';
-import { readAppVersion, readShellVersions, withAndroidVersion, withIosVersion } from './shellVersion';
+import {
+  appEntitlementsFile,
+  extensionEntitlementsFile,
+  extensionInfoFile,
+  extensionName,
+  nativeTarget,
+  withShareExtensionTarget,
+} from './shareExtension';
+import { readAppVersion, readShellVersions, withAndroidVersion, withIosVersion, xcodeProjectFile } from './shellVersion';
 
 const root = join(import.meta.dirname, '..', '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
@@ -94,5 +104,47 @@ describe('the apps the shells may ask about come from the deployment settings', 
     expect(ids).toEqual(['app.zelvora.stamps', 'com.example.coins', 'app.zelvora.banknotes']);
     expect(declaredIosSchemes(withIosQueries(plist, ids))).toContain('com.example.coins');
     expect(declaredAndroidQueries(withAndroidQueries(manifest, ids)).packages).toEqual(ids);
+  });
+});
+
+describe('the iOS share extension', () => {
+  const appGroupId = (config.plugins?.CapacitorShareTarget as { appGroupId: string }).appGroupId;
+  const project = xcode.project(join(root, xcodeProjectFile)).parseSync();
+  const objects = project.hash.project.objects;
+  const settingsOf = (targetName: string) => {
+    const target = nativeTarget(project, targetName);
+    return project.pbxXCConfigurationList()[target?.buildConfigurationList ?? ''].buildConfigurations.map(
+      ({ value }) => project.pbxXCBuildConfigurationSection()[value].buildSettings,
+    );
+  };
+  const unquoted = (value: unknown) => String(value).replace(/^"|"$/g, '');
+  const groupsOf = (entitlementsFile: string) => read(entitlementsFile).match(/<string>([^<]+)<\/string>/g);
+
+  it('is an app extension target whose settings name its Info.plist and entitlements, both with the app group', () => {
+    expect(appGroupId).toMatch(/^group\./);
+    expect(nativeTarget(project, extensionName)?.productType).toBe('"com.apple.product-type.app-extension"');
+    for (const settings of settingsOf(extensionName)) {
+      expect(`ios/App/${unquoted(settings.INFOPLIST_FILE)}`).toBe(extensionInfoFile);
+      expect(`ios/App/${unquoted(settings.CODE_SIGN_ENTITLEMENTS)}`).toBe(extensionEntitlementsFile);
+    }
+    for (const settings of settingsOf('App')) expect(`ios/App/${unquoted(settings.CODE_SIGN_ENTITLEMENTS)}`).toBe(appEntitlementsFile);
+    expect([groupsOf(extensionEntitlementsFile), groupsOf(appEntitlementsFile)]).toEqual([[`<string>${appGroupId}</string>`], [`<string>${appGroupId}</string>`]]);
+    const info = read(extensionInfoFile);
+    expect(info).toContain('<string>com.apple.share-services</string>');
+    expect(info).toContain(`<key>ObvistaAppGroup</key>\n\t<string>${appGroupId}</string>`);
+    expect(read(iosInfoFile)).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${config.appId}</string>`));
+  });
+
+  it('is built with the app and embedded in it, its code among its sources', () => {
+    const app = nativeTarget(project, 'App');
+    expect(app?.dependencies).toHaveLength(1);
+    const embed = app?.buildPhases.map(({ value }) => objects.PBXCopyFilesBuildPhase?.[value] as { dstSubfolderSpec: number; files: { comment: string }[] } | undefined).find(Boolean);
+    expect([embed?.dstSubfolderSpec, embed?.files.map((file) => file.comment)]).toEqual([13, ['ShareExtension.appex in Copy Files']]);
+    const sources = nativeTarget(project, extensionName)?.buildPhases.flatMap(({ value }) => (objects.PBXSourcesBuildPhase?.[value] as { files: { comment: string }[] } | undefined)?.files ?? []);
+    expect(sources?.map((file) => file.comment.replace(/"/g, ''))).toEqual(['ShareViewController.swift in Sources']);
+  });
+
+  it('the script that adds it leaves the committed project as it is when run again', () => {
+    expect(withShareExtensionTarget(join(root, xcodeProjectFile), { appId: config.appId ?? '', appGroupId }, readAppVersion(root))).toBe(read(xcodeProjectFile));
   });
 });
