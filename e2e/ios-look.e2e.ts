@@ -57,7 +57,7 @@ describe('the iOS look', () => {
   const offsetOf = (page: Page) =>
     topPage(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41 / element.clientWidth);
 
-  it('a swipe from the left edge follows the finger and, let go past the middle, takes the item page back to its candidates', async () => {
+  it('a swipe from the left edge follows the finger and, let go past the middle, takes the item page back to its candidates, and those home', async () => {
     const { page, name } = await itemOverCandidates();
     const finger = await touchDown(page, 5);
     await finger.moveTo(0.3);
@@ -72,6 +72,12 @@ describe('the iOS look', () => {
     await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
     await topPage(page).getByRole('button', { name }).first().waitFor();
     expect(await offsetOf(page)).toBe(0);
+    // The candidates leave the same way, for home.
+    const again = await touchDown(page, 5);
+    await again.moveTo(0.8);
+    await again.lift();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+    await page.getByRole('button', { name: en.a11y_gallery }).waitFor();
   });
 
   it('a swipe taken back before it is let go leaves the item page where it was', async () => {

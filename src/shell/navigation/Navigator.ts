@@ -131,10 +131,10 @@ export class Navigator extends ChangeNotifier {
 
   /**
    * Whether the top page may be swiped away as the iOS back gesture does: a page above the first, not an
-   * overlay, with no dialog open over it and no back handling of its own (which a swipe would bypass).
+   * overlay, with no dialog open over it. The swipe then goes back as system back does (`handleBack`).
    */
   canSwipeBack(): boolean {
-    return this.canPop() && this.dialogs.count === 0 && !this.top.overlay && !this.stack[this.stack.length - 1].backInterceptor;
+    return this.canPop() && this.dialogs.count === 0 && !this.top.overlay;
   }
 
   /** System back (Android button, browser back): close the newest dialog, else the top page's own handler, else close it. */

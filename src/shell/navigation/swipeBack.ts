@@ -1,7 +1,8 @@
 // The iOS back gesture over the navigator's pages: a drag that starts at the left edge moves the top page
 // with the finger, the page below sliding in behind it; let go past half the width (or with a flick to the
-// right) it closes the top page, else both slide back. Built on Ionic's gesture controller with the rules of
-// Ionic's own swipe-back gesture (edge, priority over other horizontal swipes, threshold, completion).
+// right) it goes back as system back does, else both slide back. Built on Ionic's gesture controller with
+// the rules of Ionic's own swipe-back gesture (edge, priority over other horizontal swipes, threshold,
+// completion).
 import { createGesture, type GestureDetail } from '@ionic/core/components';
 import type { Navigator } from './Navigator';
 
@@ -57,7 +58,8 @@ export function attachSwipeBack(container: HTMLElement, navigator: Navigator): (
     await Promise.all(moves.map((move) => move.finished.catch(() => undefined)));
     for (const move of moves) move.cancel();
     release();
-    if (complete) navigator.pop();
+    // A page with back handling of its own (the search results, say) closes itself its own way.
+    if (complete) navigator.handleBack();
   };
 
   const gesture = createGesture({
