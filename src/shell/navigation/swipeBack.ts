@@ -38,6 +38,7 @@ export function attachSwipeBack(container: HTMLElement, navigator: Navigator): (
     for (const page of [pages.top, pages.below]) {
       page.style.transform = '';
       page.style.animation = '';
+      page.style.boxShadow = '';
     }
     pages.below.style.visibility = 'hidden';
     pages = null;
@@ -77,6 +78,8 @@ export function attachSwipeBack(container: HTMLElement, navigator: Navigator): (
       pages.below.style.visibility = 'visible';
       // A page still sliding in is taken over where it is.
       pages.top.style.animation = 'none';
+      // The moving page's edge casts a shadow on the page it uncovers.
+      pages.top.style.boxShadow = '-4px 0 16px rgba(0, 0, 0, 0.2)';
       place(0);
     },
     onMove: (detail) => place(stepOf(detail.deltaX, width())),
