@@ -16,7 +16,7 @@ const easing = 'cubic-bezier(0.32, 0.72, 0, 1)';
 const stepOf = (deltaX: number, width: number) => Math.min(Math.max(deltaX / width, 0), 1);
 
 /** A drag that ends with the page closed: flung to the right, or let go past the middle. */
-export function completesSwipe(deltaX: number, velocityX: number, width: number): boolean {
+function completesSwipe(deltaX: number, velocityX: number, width: number): boolean {
   return velocityX >= 0 && (velocityX > 0.2 || deltaX > width / 2);
 }
 
