@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createControlClient, type ScriptedReply } from '../tools/catalogue-service/controlClient';
 import type { RecordedPart } from '../tools/catalogue-service/testControl';
+import { readSettings } from '../src/shell/settings';
 import { newPhonePage, useBrowser } from './support/browser';
 import { labUserAgent, openBridgeLab, type BridgeLab } from './support/bridgeLab';
 import type { LabPlatform } from './support/nativeStub';
@@ -56,7 +57,7 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     lab = await openBridgeLab(browser(), platform, appUrl());
   });
   afterEach(async () => {
-    expect(lab.native.unanswered).toEqual([]);
+    expect([lab.native.unanswered, lab.native.crashes]).toEqual([[], []]);
     await lab.close();
   });
 
@@ -207,6 +208,53 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     await lab.start();
     await expect.poll(() => existsSync(join(cache, '1000.jpg'))).toBe(false);
     expect(existsSync(join(cache, 'picked-photo.jpg'))).toBe(true);
+  });
+
+  it.each(['a cold start', 'the running app'])('a picture shared into %s opens the cropper, and its search uploads the crop of exactly that picture', async (moment) => {
+    const shared = `${photos}/one-coin.jpg`;
+    lab.native.preferences.set('dontShowHelp', 'true');
+    let page: Page;
+    if (moment === 'a cold start') {
+      await lab.native.sharePicture(shared);
+      page = await lab.start();
+    } else {
+      page = await lab.start();
+      await page.getByRole('button', { name: en.a11y_gallery }).waitFor();
+      await lab.native.sharePicture(shared);
+    }
+    await topPage(page).locator('.crop-editor .advanced-cropper-stencil-wrapper').waitFor();
+    await topPage(page).getByRole('button', { name: en.a11y_done }).click();
+    // The search found the coin: its candidates, or its item page for an exact match.
+    await topPage(page).getByText(await itemName(coinsOf('one-coin.jpg')[0].c_id)).first().waitFor();
+    // The app's own copy of the shared picture is that picture, byte for byte.
+    const copies = [...filesUnder(lab.native.root)].filter(([name]) => name.startsWith('shared_')).map(([, path]) => sha256(readFileSync(path)));
+    expect(copies).toEqual([sha256(readFileSync(shared))]);
+    // The upload is the crop the app wrote, and the untouched crop is the whole shared picture.
+    const [part] = await expectExactUploads(1);
+    const upload = await sharp(readFileSync(filesUnder(lab.native.root).get(part.filename ?? '') ?? '')).metadata();
+    const original = await sharp(shared).metadata();
+    expect([upload.width, upload.height]).toEqual([original.width, original.height]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the catalogue app when it is installed', true, platform === 'android' ? 'app.zelvora.coins' : 'app.zelvora.coins://'],
+    ['the store page when it is not', false, readSettings({}).catalogueApps.coins.storePage],
+  ])('the catalogue-app button opens %s', async (_, installed, address) => {
+    if (installed) lab.native.installedApps.add('app.zelvora.coins');
+    const page = await lab.start();
+    await page.getByRole('button', { name: en.a11y_catalogueApp }).click();
+    await expect.poll(() => lab.native.opened).toEqual([address]);
+  });
+
+  it('a denied camera shows the permission dialog, whose action opens the app’s page in the settings', async () => {
+    lab.native.permissions.camera = 'denied';
+    const page = await lab.start();
+    await page.getByRole('button', { name: en.a11y_camera }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Open settings' });
+    await dialog.getByText('You denied access to camera. Go to settings to allow the permission.').waitFor();
+    await dialog.getByRole('button', { name: 'Open Settings' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(lab.native.settingsOpened).toEqual([platform === 'android' ? 'application_details' : 'app']);
   });
 
   it('the chosen language stays after a restart', async () => {

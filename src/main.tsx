@@ -21,6 +21,7 @@ import { nativeTransport } from './shell/service/nativeTransport';
 import { deploymentSettings } from './shell/settings';
 import { startApp } from './shell/startup';
 import { setupIonicReact } from './shell/ui/ionic';
+import { lookFor, withLook } from './shell/ui/look';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
@@ -30,9 +31,10 @@ async function main(): Promise<void> {
     registerServiceWorker(platform.kind);
     // The browser keeps fetch; on phones the service requests go to the native HTTP plugin directly.
     if (platform.kind !== 'web') setHttpTransport(nativeTransport(platform.kind, capacitorNativeHttp));
-    setupIonicReact({ mode: platform.kind === 'ios' ? 'ios' : 'md' });
+    const look = lookFor(platform.kind, window.location.search);
+    setupIonicReact({ mode: look });
     setPreferencesStorage(platform.keyValueStorage);
-    const started = await startApp(platform, deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (
+    const started = await startApp(withLook(platform, look), deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (
       <AppScope holders={app.holders} services={app.services}>
         <MyApp initialLocalizations={app.localizations} />
       </AppScope>

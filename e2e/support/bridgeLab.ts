@@ -11,30 +11,44 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readAppVersion, readShellVersions } from '../../scripts/native/shellVersion';
 import { newPhoneContext, type PhoneOptions } from './browser';
-import { NativeSide, type AppInfo, type LabPlatform } from './nativeStub';
+import { NativeSide, type AppInfo, type Connection, type LabPlatform } from './nativeStub';
 
 const bridgeSource = readFileSync('node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', 'utf8');
 
-export const labAppInfo: AppInfo = { name: 'Obvista', version: '1.2.3', build: '45' };
+const appName = 'Obvista';
 
-/** The User-Agent the app must send from the lab. */
+/** What the platform reports of the installed app: the name, and the version and build number the committed shell declares. */
+function shellAppInfo(platform: LabPlatform): AppInfo {
+  return { name: appName, ...readShellVersions('.')[platform] };
+}
+
+/** The User-Agent the app must send from the lab: the version of package.json, which the shells must carry. */
 export function labUserAgent(platform: LabPlatform): string {
-  return `${labAppInfo.name}-${platform === 'android' ? 'Android' : 'iOS'}/${labAppInfo.version}.${labAppInfo.build}`;
+  const { version, build } = readAppVersion('.');
+  return `${appName}-${platform === 'android' ? 'Android' : 'iOS'}/${version}.${build}`;
 }
 
 /** What the shell puts into the page before the app's own scripts. */
 function shellScript(platform: LabPlatform, serverUrl: string, pluginHeaders: unknown): string {
   const prelude = (labPlatform: LabPlatform, url: string) => {
-    const page = window as unknown as Record<string, unknown> & { __labNative(message: string): Promise<string | null> };
-    const deliver = (reply: string) => {
+    const page = window as unknown as Record<string, unknown> & { __labNative(messages: string[]): Promise<void> };
+    page.__labDeliver = (reply: string) => {
       if (labPlatform === 'android') (page.androidBridge as { onmessage(event: { data: string }): void }).onmessage({ data: reply });
       else (page.Capacitor as { fromNative(result: unknown): void }).fromNative(JSON.parse(reply));
     };
+    // The calls of one task go over together, so that the native side sees which of them are in flight at once.
+    let posted: string[] = [];
     const toNative = (message: string) => {
-      void page.__labNative(message).then((reply) => {
-        if (reply !== null) deliver(reply);
-      });
+      if (posted.length === 0) {
+        setTimeout(() => {
+          const messages = posted;
+          posted = [];
+          void page.__labNative(messages);
+        }, 0);
+      }
+      posted.push(message);
     };
     if (labPlatform === 'android') {
       page.androidBridge = { postMessage: toNative };
@@ -70,9 +84,25 @@ export async function openBridgeLab(
   options: PhoneOptions & { languageCode?: string } = {},
 ): Promise<BridgeLab> {
   const root = await mkdtemp(join(tmpdir(), 'obvista-lab-'));
-  const native = new NativeSide(platform, root, labAppInfo, serverUrl, options.languageCode);
+  const native = new NativeSide(platform, root, shellAppInfo(platform), serverUrl, options.languageCode);
   const context = await newPhoneContext(browser, options);
-  await context.exposeFunction('__labNative', (message: string) => native.handle(message));
+  // Each page is one run of the app: its own link to the native side, ended when the page closes.
+  const connections = new Map<Page, Connection>();
+  const connectionOf = (page: Page) => {
+    let connection = connections.get(page);
+    if (!connection) {
+      const send = (reply: string) => {
+        page.evaluate((message) => (window as unknown as { __labDeliver(reply: string): void }).__labDeliver(message), reply).catch((failure: unknown) => {
+          if (!page.isClosed()) throw failure;
+        });
+      };
+      connection = native.connect(send, () => void page.close());
+      connections.set(page, connection);
+      page.on('close', () => connection?.close());
+    }
+    return connection;
+  };
+  await context.exposeBinding('__labNative', ({ page }, messages: string[]) => connectionOf(page).receive(messages));
   await context.addInitScript({ content: shellScript(platform, serverUrl, native.pluginHeaders()) });
   await context.route(`${serverUrl}/_capacitor_file_/**`, async (route) => {
     const file = native.fileOfAddress(route.request().url());

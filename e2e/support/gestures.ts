@@ -15,3 +15,26 @@ export async function swipeToStart(page: Page, entry: Locator): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/** One finger put down on the page at `startX` (mid-height), to be moved and lifted step by step. */
+export async function touchDown(page: Page, startX: number) {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const y = height / 2;
+  const touch = await page.context().newCDPSession(page);
+  let x = startX;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  return {
+    /** Moves the finger in a few steps to this share of the page's width. */
+    async moveTo(share: number) {
+      const target = share * width;
+      for (let step = 1; step <= 6; step++) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + ((target - x) * step) / 6, y, id: 1 }] });
+      }
+      x = target;
+    },
+    async lift() {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touch.detach();
+    },
+  };
+}

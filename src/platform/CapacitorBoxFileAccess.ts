@@ -24,7 +24,12 @@ export class CapacitorBoxFileAccess implements FileAccess {
 
   async ensureDir(path: string): Promise<void> {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ ...location(path), recursive: true });
+    try {
+      await Filesystem.mkdir({ ...location(path), recursive: true });
+    } catch (failure) {
+      // The phones refuse to make a folder that exists: another box opening may have made it in between.
+      if (!(await this.exists(path))) throw failure;
+    }
   }
 
   async exists(path: string): Promise<boolean> {

@@ -30,15 +30,18 @@ function download(file: SharedFile): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** Writes the files to the app's cache, where the share sheet can read them, and answers their addresses. */
+/**
+ * Writes the files to the app's cache, where the share sheet can read them, and answers their addresses.
+ * One after the other: on Android two writes that both make the missing folder race, and the loser fails.
+ */
 async function cachedFileUris(files: readonly SharedFile[]): Promise<string[]> {
-  return Promise.all(
-    files.map(async (file) => {
-      const path = `shared/${file.name}`;
-      await Filesystem.writeFile({ directory: Directory.Cache, path, data: file.text, encoding: Encoding.UTF8, recursive: true });
-      return (await Filesystem.getUri({ directory: Directory.Cache, path })).uri;
-    }),
-  );
+  const uris: string[] = [];
+  for (const file of files) {
+    const path = `shared/${file.name}`;
+    await Filesystem.writeFile({ directory: Directory.Cache, path, data: file.text, encoding: Encoding.UTF8, recursive: true });
+    uris.push((await Filesystem.getUri({ directory: Directory.Cache, path })).uri);
+  }
+  return uris;
 }
 
 export const capacitorShareSheet: ShareSheet = {

@@ -80,7 +80,7 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
       <AppPagesContext.Provider value={appPages}>
         <IonApp>
           <RenderFailureBoundary onHome={() => navigator.popUntil(initialRoute)}>
-            <NavigatorView navigator={navigator} />
+            <NavigatorView navigator={navigator} swipeBack={platform.kind === 'ios'} />
           </RenderFailureBoundary>
         </IonApp>
       </AppPagesContext.Provider>

@@ -144,3 +144,17 @@ describe('Navigator', () => {
     expect(closed).toEqual([]);
   });
 });
+
+describe('the swipe-back gesture', () => {
+  it.each<[string, (nav: Navigator, dialogs: OpenDialogs) => void, boolean]>([
+    ['the first page alone', () => undefined, false],
+    ['a pushed page', (nav) => void nav.pushNamed('/report'), true],
+    ['a pushed page under a dialog', (nav, dialogs) => (void nav.pushNamed('/report'), dialogs.add(() => undefined)), false],
+    ['a transparent overlay', (nav) => void nav.push({ view: 'instructions', overlay: true }), false],
+  ])('may take away %s: %s', (_, arrange, allowed) => {
+    const dialogs = new OpenDialogs();
+    const nav = new Navigator(new Map([['/home', () => 'home'], ['/report', () => 'report']]), '/home', undefined, dialogs);
+    arrange(nav, dialogs);
+    expect(nav.canSwipeBack()).toBe(allowed);
+  });
+});

@@ -129,6 +129,14 @@ export class Navigator extends ChangeNotifier {
     return this.stack.length - 1 + this.dialogs.count;
   }
 
+  /**
+   * Whether the top page may be swiped away as the iOS back gesture does: a page above the first, not an
+   * overlay, with no dialog open over it. The swipe then goes back as system back does (`handleBack`).
+   */
+  canSwipeBack(): boolean {
+    return this.canPop() && this.dialogs.count === 0 && !this.top.overlay;
+  }
+
   /** System back (Android button, browser back): close the newest dialog, else the top page's own handler, else close it. */
   handleBack(): 'handled' | 'atRoot' {
     if (this.dialogs.closeNewest()) return 'handled';

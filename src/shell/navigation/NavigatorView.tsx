@@ -1,6 +1,7 @@
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../ChangeNotifier';
 import type { Navigator, PageEntry, RouteArguments } from './Navigator';
+import { attachSwipeBack } from './swipeBack';
 import './NavigatorView.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -36,9 +37,17 @@ function visiblePages(pages: readonly PageEntry[]): Set<number> {
   return visible;
 }
 
-/** Renders the whole stack: pages under the top stay mounted (and keep their state) but are hidden. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+/**
+ * Renders the whole stack: pages under the top stay mounted (and keep their state) but are hidden. With
+ * `swipeBack` (the iOS look) a drag from the left edge closes the top page.
+ */
+export function NavigatorView({ navigator, swipeBack = false }: { navigator: Navigator; swipeBack?: boolean }): ReactNode {
   useListenable(navigator);
+  const firstPage = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = firstPage.current?.parentElement;
+    return swipeBack && container ? attachSwipeBack(container, navigator) : undefined;
+  }, [navigator, swipeBack]);
   const pages = navigator.pages;
   const visible = visiblePages(pages);
   const topKey = pages[pages.length - 1].key;
@@ -52,6 +61,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
         return (
           <div
             key={page.key}
+            ref={index === 0 ? firstPage : undefined}
             className={classes}
             style={{ zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
             aria-hidden={page.key === topKey ? undefined : true}
