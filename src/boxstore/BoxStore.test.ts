@@ -101,22 +101,24 @@ describe('entries', () => {
     expect(await temp.read('things.box')).toEqual(frames([[1, 'a']]));
   });
 
-  it('appends one batch in one write, with the frames in the order given', async () => {
+  // A batch of several frames takes two writes: one append of all its frames (the first length left 0), then
+  // that length, so that a crash keeps all of them or none.
+  it('appends one batch in one write, then its first length, with the frames in the order given', async () => {
     const files = new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: -1 });
     const box = await temp.store(files).openBox('things');
     const before = files.changingCalls;
     await box.putAll([[3, 'c'], ['k', true], [1, null]]);
-    expect(files.changingCalls - before).toBe(1);
+    expect(files.changingCalls - before).toBe(2);
     expect(await temp.read('things.box')).toEqual(frames([[3, 'c'], ['k', true], [1, null]]));
   });
 
-  it('deletes several keys in one write, once each, passing over keys without an entry', async () => {
+  it('deletes several keys in one batch, once each, passing over keys without an entry', async () => {
     const files = new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: -1 });
     const box = await temp.store(files).openBox('things');
     await box.putAll([[1, 'a'], [2, 'b'], ['k', 'c']]);
     const before = files.changingCalls;
     await box.deleteAll([2, 'k', 9, 2]);
-    expect(files.changingCalls - before).toBe(1);
+    expect(files.changingCalls - before).toBe(2);
     expect(box.keys).toEqual([1]);
     expect(await temp.read('things.box')).toEqual(frames([[1, 'a'], [2, 'b'], ['k', 'c'], [2, undefined], ['k', undefined]]));
   });
