@@ -1,5 +1,5 @@
 import type { Box } from '../boxstore/Box';
-import type { BoxKey } from '../boxstore/BoxKey';
+import { maxIntegerKey, type BoxKey } from '../boxstore/BoxKey';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { FavoriteItem } from './FavoriteItem';
@@ -45,26 +45,64 @@ export class FavoritesProvider extends ChangeNotifier {
     return this.allNewestFirst().some((item) => item.c_id === id);
   }
 
-  addItem(item: FavoriteItem): void {
+  /**
+   * Adds the item unless its id is stored already; the list shows it at once. Resolves once the write has
+   * finished, with false when it failed (the failure is logged and the box undoes the change).
+   */
+  addItem(item: FavoriteItem): Promise<boolean> {
     if (this.allNewestFirst().some((stored) => stored.c_id === item.c_id)) {
       debugLog('Item already exists in the database.');
-      return;
+      return Promise.resolve(true);
     }
-    this.box.add(item).catch(logWriteFailure); // the box shows the change at once; a failed write undoes it
+    const written = this.box.add(item);
     this.refreshScreen();
+    return settled(written);
   }
 
-  async deleteSingleItem(id: number): Promise<void> {
+  /**
+   * Deletes the first record with the id; resolves once the write has finished, with false when it failed
+   * (the record then comes back).
+   */
+  async deleteSingleItem(id: number): Promise<boolean> {
     const position = this.box.values.findIndex((value) => value instanceof FavoriteItem && value.c_id === id);
-    if (position < 0) return;
-    await this.deleteThen(this.box.deleteAt(position));
+    if (position < 0) return true;
+    return this.deleteThen(this.box.deleteAt(position));
   }
 
   /** Deletes a listed record by its catalogue id, or by its box key when it has none (older records). */
-  async deleteRecord(record: FavoriteItem): Promise<void> {
+  async deleteRecord(record: FavoriteItem): Promise<boolean> {
     if (record.c_id !== null) return this.deleteSingleItem(record.c_id);
     const key = this.keyOf(record);
-    if (key !== undefined) await this.deleteThen(this.box.delete(key));
+    return key === undefined || this.deleteThen(this.box.delete(key));
+  }
+
+  /** The catalogue ids of the stored favourites. */
+  storedIds(): ReadonlySet<number> {
+    const ids = new Set<number>();
+    for (const record of this.allNewestFirst()) if (record.c_id !== null) ids.add(record.c_id);
+    return ids;
+  }
+
+  /** The key the next added favourite takes. */
+  nextKey(): number {
+    return this.box.nextIntegerKey;
+  }
+
+  /** How many more favourites the box can take under new keys. */
+  keysLeft(): number {
+    return maxIntegerKey - this.nextKey() + 1;
+  }
+
+  /**
+   * Stores the records under the next keys as one batch, `between` awaited while it is encoded (see
+   * `Box.addAll`); the list shows them once they are written. Answers the first key.
+   */
+  async addAll(records: readonly FavoriteItem[], between: (encoded: number) => Promise<void>): Promise<number> {
+    try {
+      return await this.box.addAll(records, between);
+    } finally {
+      this.refreshScreen();
+    }
   }
 
   /** The box key of a record of the list, undefined when it is no longer stored. */
@@ -111,9 +149,9 @@ export class FavoritesProvider extends ChangeNotifier {
     this.items = this.allNewestFirst();
   }
 
-  private async deleteThen(deletion: Promise<void>): Promise<void> {
+  private deleteThen(deletion: Promise<void>): Promise<boolean> {
     this.refreshScreen();
-    await deletion.catch(logWriteFailure);
+    return settled(deletion);
   }
 
   /** The favourite records of the box newest first. */
@@ -157,6 +195,13 @@ function positionsMatching({ slugs, names }: SearchTexts, query: string, candida
   return found;
 }
 
-function logWriteFailure(failure: unknown): void {
-  debugLog(`Favourites write failed: ${describeFailure(failure)}`);
+/** Whether the write finished; a failed one is logged. */
+function settled(write: Promise<unknown>): Promise<boolean> {
+  return write.then(
+    () => true,
+    (failure: unknown) => {
+      debugLog(`Favourites write failed: ${describeFailure(failure)}`);
+      return false;
+    },
+  );
 }

@@ -94,6 +94,14 @@ export const translationKeys = [
   'backup_imported',
   'backup_notBackup',
   'backup_newerVersion',
+  'backup_tooLarge',
+  'backup_unstorable',
+  'backup_noKeyLeft',
+  'backup_failed',
+  'backup_reading',
+  'backup_saving',
+  'backup_unfinishedSaved',
+  'backup_unfinishedLost',
 ] as const;
 
 /** Catalogue field names: their text is the English field name in every language. */
