@@ -17,7 +17,7 @@ const messages: Record<string, string> = {
   backup_unstorable: 'Unstorable: {count}.',
   backup_failed: 'Failed.',
   backup_unfinishedSaved: 'Saved {count}.',
-  backup_unfinishedLost: 'Lost {count}.',
+  backup_unfinishedLost: 'Lost.',
 };
 const t = (key: string) => messages[key] ?? key;
 const coin = (id: number) => new FavoriteItem(id, id, `coin-${id}`, 'no', `Coin ${id}`, 'Veloria', false);
@@ -76,8 +76,8 @@ describe('importing a backup', () => {
   });
 
   it('says the import failed and stores nothing when the batch cannot be written', async () => {
-    // Changing calls: 0 the journal's note, 1 the batch.
-    const app = await run(new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: 1, partialBytes: 30 }));
+    // Changing calls: 0 the journal box, 1 its lock, 2 the note of the start, 3 the note of the batch, 4 the batch.
+    const app = await run(new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: 4, partialBytes: 30 }));
     await app.data.importBackup(backupOf([1, 2, 3]));
     expect(app.told.map(({ message }) => message)).toEqual(['Failed.']);
     expect(app.favourites.favoriteItemsCount()).toBe(0);
@@ -92,11 +92,12 @@ describe('importing a backup', () => {
 describe('an import cut short by the end of the app', () => {
   it.each([
     ['after its batch was written', true, 'Saved 3.'],
-    ['before its batch was written', false, 'Lost 3.'],
+    ['before its batch was written', false, 'Lost.'],
   ])('is reported once by the next run %s', async (_, written, message) => {
     const app = await run();
     const items = [1, 2, 3].map(coin);
-    const note = () => app.journal.begin(0, items);
+    await app.journal.start();
+    const note = () => app.journal.noteBatch(0, items);
     if (written) await app.favourites.addAll(items, async (encoded) => (encoded === items.length ? note() : undefined));
     else await note();
     await app.end();

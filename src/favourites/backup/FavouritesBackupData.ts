@@ -63,7 +63,7 @@ export function importMessage(outcome: ImportReport | BackupRefused, t: (key: st
 
 /** What the app says about an import that an earlier run was cut off in. */
 export function unfinishedImportMessage(unfinished: UnfinishedImport, t: (key: string) => string): string {
-  return filled(t(unfinished.saved ? 'backup_unfinishedSaved' : 'backup_unfinishedLost'), { count: unfinished.count });
+  return unfinished.saved ? filled(t('backup_unfinishedSaved'), { count: unfinished.count }) : t('backup_unfinishedLost');
 }
 
 /** Exports the stored favourites as a JSON backup and a CSV list, and imports a JSON backup. */
@@ -82,13 +82,15 @@ export class FavouritesBackupData {
 
   /**
    * Imports the backup's new favourites as one batch and, once it is written, tells the user what happened;
-   * a refused file changes nothing. A progress overlay shows while it runs.
+   * a refused file changes nothing. A progress overlay shows while it runs. The journal holds the import
+   * from its start until the user has closed the message.
    */
   async importBackup(file: Blob): Promise<void> {
-    const { t } = this.deps;
+    const { t, journal } = this.deps;
     const progress = this.deps.showProgress(t('backup_reading'));
     let message: string;
     try {
+      await journal.start();
       message = importMessage(await this.store(await this.deps.readBackupFile(file), progress), t);
     } catch (failure) {
       if (failure instanceof BackupRefused) message = importMessage(failure, t);
@@ -100,6 +102,7 @@ export class FavouritesBackupData {
       await progress.dismiss();
     }
     await this.tell(message);
+    await journal.end();
   }
 
   /** Tells about an import that an earlier run was cut off in, if there was one. */
@@ -108,26 +111,18 @@ export class FavouritesBackupData {
     if (unfinished) await this.tell(unfinishedImportMessage(unfinished, this.deps.t));
   }
 
-  /**
-   * Writes the planned favourites as one batch, noted in the journal from just before the batch is written
-   * until it is; answers what was stored.
-   */
+  /** Writes the planned favourites as one batch, noted in the journal just before it is written; answers what was stored. */
   private async store(backup: ReadBackup, progress: UpdatableProgress): Promise<ImportReport> {
     const { target, journal, t } = this.deps;
     const { items, report } = planImport(backup, target);
     if (items.length === 0) return report;
     const total = items.length;
     const firstKey = target.nextKey();
-    try {
-      await target.addAll(items, async (encoded) => {
-        progress.update(filled(t('backup_saving'), { done: encoded, total }));
-        if (encoded === total) await journal.begin(firstKey, items);
-        else await this.deps.yieldToPage();
-      });
-    } finally {
-      // Stored whole or (after a failed write, taken back) not at all: either way there is nothing to tell later.
-      await journal.end();
-    }
+    await target.addAll(items, async (encoded) => {
+      progress.update(filled(t('backup_saving'), { done: encoded, total }));
+      if (encoded === total) await journal.noteBatch(firstKey, items);
+      else await this.deps.yieldToPage();
+    });
     return report;
   }
 

@@ -5,16 +5,14 @@ import { FavoriteItem } from '../FavoriteItem';
 export const importJournalBox = 'favouritesImport';
 const pendingKey = 'pending';
 
-/** An import that a run noted but did not see to its end, and whether its favourites are stored. */
-export interface UnfinishedImport {
-  count: number;
-  saved: boolean;
-}
+/** An import that a run noted but did not see to its end: whether its favourites are stored, and how many. */
+export type UnfinishedImport = { saved: true; count: number } | { saved: false };
 
 /**
- * Notes an import before its batch is written and forgets it once it is done, so that the next run can say
- * whether an import cut short by the app's end was stored whole or not at all (a batch is never stored in
- * part). One journal serves a run: what an earlier run left is read before this run notes anything.
+ * Notes an import from its start, and its batch before the batch is written, and forgets it once the user
+ * has been told how it ended; so the next run can say whether an import cut short by the app's end was
+ * stored whole or not at all (a batch is never stored in part). One journal serves a run: what an earlier
+ * run left is read before this run notes anything.
  */
 export class ImportJournal {
   private earlier: Promise<UnfinishedImport | undefined> | undefined;
@@ -25,9 +23,14 @@ export class ImportJournal {
     private readonly favourites: Box<unknown>,
   ) {}
 
-  /** Notes the import of the items under the keys from `firstKey` on; resolves once the note is stored. */
-  async begin(firstKey: number, items: readonly FavoriteItem[]): Promise<void> {
+  /** Notes that an import has started; resolves once the note is stored. */
+  async start(): Promise<void> {
     await this.readEarlier();
+    await (await this.journal()).put(pendingKey, []);
+  }
+
+  /** Notes the batch of the items under the keys from `firstKey` on; resolves once the note is stored. */
+  async noteBatch(firstKey: number, items: readonly FavoriteItem[]): Promise<void> {
     const last = items[items.length - 1];
     await (await this.journal()).put(pendingKey, [firstKey, items.length, last.c_id ?? -1]);
   }
@@ -51,10 +54,11 @@ export class ImportJournal {
 
   private async read(): Promise<UnfinishedImport | undefined> {
     const note = (await this.journal()).get(pendingKey);
-    if (!Array.isArray(note) || note.length !== 3) return undefined;
+    if (!Array.isArray(note)) return undefined;
+    await this.end();
+    if (note.length !== 3) return { saved: false };
     const [firstKey, count, lastId] = note as number[];
     const last = this.favourites.get(firstKey + count - 1);
-    await this.end();
-    return { count, saved: last instanceof FavoriteItem && last.c_id === lastId };
+    return last instanceof FavoriteItem && last.c_id === lastId ? { saved: true, count } : { saved: false };
   }
 }
