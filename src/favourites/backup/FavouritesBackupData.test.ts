@@ -15,6 +15,7 @@ import { ImportJournal, importJournalBox } from './importJournal';
 const messages: Record<string, string> = {
   backup_imported: 'Added: {added}. Skipped: {skipped}.',
   backup_unstorable: 'Unstorable: {count}.',
+  backup_noKeyLeft: 'No key: {count}.',
   backup_failed: 'Failed.',
   backup_unfinishedSaved: 'Saved {count}.',
   backup_unfinishedLost: 'Lost.',
@@ -59,7 +60,7 @@ async function run(files: FileAccess = new NodeFileAccess()) {
     await box.close();
     await (await store.openBox(importJournalBox)).close();
   };
-  return { favourites, data, told, end, journal };
+  return { favourites, data, told, end, journal, box };
 }
 
 const backupOf = (ids: number[]) => new Blob([backupJson(ids.map(coin))]);
@@ -72,6 +73,15 @@ describe('importing a backup', () => {
     await app.data.importBackup(new Blob([text]));
     expect(app.told).toEqual([{ message: 'Added: 2. Skipped: 1. Unstorable: 1.', framesOnFile: 3 }]);
     expect(app.favourites.items.map((item) => item.c_id)).toEqual([3, 2, 1]);
+    await app.end();
+  });
+
+  it('counts nothing as added when the box has no key left, and says why', async () => {
+    const app = await run();
+    await app.box.put(0xffffffff, coin(1));
+    await app.data.importBackup(backupOf([2, 3]));
+    expect(app.told.map(({ message }) => message)).toEqual(['Added: 0. Skipped: 0. No key: 2.']);
+    expect(app.favourites.storedIds()).toEqual(new Set([1]));
     await app.end();
   });
 
