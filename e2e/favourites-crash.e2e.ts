@@ -35,21 +35,26 @@ async function readFiles(page: Page): Promise<Record<string, number[] | null>> {
   });
 }
 
-/** The catalogue ids stored in a favourites box file, as the box store in Node opens it. */
-async function storedIds(bytes: number[]): Promise<(number | null)[]> {
-  const dir = await mkdtemp(join(tmpdir(), 'crashed-favourites-'));
+/** The values of a box file, as the box store in Node opens it. */
+async function valuesOf(name: string, bytes: number[]): Promise<unknown[]> {
+  const dir = await mkdtemp(join(tmpdir(), 'crashed-box-'));
   try {
-    await writeFile(join(dir, 'favoriteitems.box'), new Uint8Array(bytes));
+    await writeFile(join(dir, `${name.toLowerCase()}.box`), new Uint8Array(bytes));
     const store = new BoxStore(new NodeFileAccess(), () => undefined);
     store.init(dir);
     store.registerAdapter(new FavoriteItemAdapter());
-    const box = await store.openBox('favoriteItems');
-    const ids = box.values.map((value) => (value as FavoriteItem).c_id);
+    const box = await store.openBox(name);
+    const values = box.values;
     await box.close();
-    return ids;
+    return values;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/** The catalogue ids stored in a favourites box file. */
+async function storedIds(bytes: number[]): Promise<(number | null)[]> {
+  return (await valuesOf('favoriteItems', bytes)).map((value) => (value as FavoriteItem).c_id);
 }
 
 describe('favourites killed right after they were acknowledged', () => {
@@ -97,8 +102,11 @@ describe('favourites killed right after they were acknowledged', () => {
     return page;
   }
 
-  /** Kills the browser `delay` ms after an acknowledgement, starts it again, and reads the box files first. */
-  async function killAndRestart(delay: number) {
+  /**
+   * Kills the browser `delay` ms after an acknowledgement, starts it again, and reads the box files before
+   * the app opens them: the favourites file must be whole, or (`cutAt`) end in a batch cut off at its start.
+   */
+  async function killAndRestart(delay: number, cutAt?: number) {
     await new Promise((resolve) => setTimeout(resolve, delay));
     await crash!.kill();
     const page = await crash!.start(`${appUrl()}/manifest.webmanifest`);
@@ -106,7 +114,8 @@ describe('favourites killed right after they were acknowledged', () => {
     const favourites = files.favourites ?? [];
     const dump = dumpLines(new Uint8Array(favourites));
     expect(dump.filter((line) => / BAD| does not decode/.test(line))).toEqual([]);
-    expect(dump.at(-1)).toBe('opening would keep the whole file');
+    const whole = 'opening would keep the whole file';
+    expect(cutAt === undefined ? [whole] : [whole, `opening would truncate at offset ${cutAt}`]).toContain(dump.at(-1));
     await page.goto(appUrl());
     return { page, ids: await storedIds(favourites), files };
   }
@@ -123,6 +132,24 @@ describe('favourites killed right after they were acknowledged', () => {
     await openFavourites(again);
     await closeMessage(again, en.backup_unfinishedSaved.replace('{count}', '3'));
     await screen(again).getByRole('button', { name: `3 ${en.favorites_title}` }).waitFor();
+  });
+
+  it.each([0, 300, 1000])('keeps all or none of a large import killed %i ms after it was started, and says which', async (delay) => {
+    crash = new CrashableBrowser();
+    const page = await crash.start(appUrl());
+    await openFavourites(page);
+    const count = 20_000;
+    const items = Array.from({ length: count }, (_, i) => new FavoriteItem(2_000_000 + i, 1, `coin-${i}`, 'no', `Coin ${i}`, 'Oshenya', false));
+    await startImport(page, backupJson(items));
+    const { page: again, ids, files } = await killAndRestart(delay, 0);
+    expect([0, count]).toContain(ids.length);
+    const journal = files.journal ? await valuesOf('favouritesImport', files.journal) : [];
+    await openFavourites(again);
+    if (ids.length === count) await closeMessage(again, en.backup_unfinishedSaved.replace('{count}', String(count)));
+    else if (journal.some(Array.isArray)) await closeMessage(again, en.backup_unfinishedLost);
+    else return; // killed before the import had noted anything: nothing was written and there is nothing to tell
+    if (ids.length === count) await screen(again).getByRole('button', { name: `${count} ${en.favorites_title}` }).waitFor();
+    else await screen(again).getByText(en.noFavorites).waitFor();
   });
 
   it.each(delays)('does not bring back a favourite deleted from the list when killed %i ms after its toast', async (delay) => {
