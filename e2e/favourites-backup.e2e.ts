@@ -186,7 +186,7 @@ describe('the favourites backup', () => {
         const records = Array.from({ length: 10_000 }, (_, j) => record(i + j)).join(',');
         stream.write(i === 0 ? records : `,${records}`);
       }
-      await new Promise((resolve) => stream.end(']}', resolve));
+      await new Promise<void>((resolve) => stream.end(']}', () => resolve()));
       const expected = (await t(page, 'backup_tooLarge')).replace('{limit}', '100000').replace('{megabytes}', '64');
       expect(await importFile(page, file, '')).toBe(expected);
     } finally {

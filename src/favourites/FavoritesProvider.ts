@@ -54,7 +54,8 @@ export class FavoritesProvider extends ChangeNotifier {
       debugLog('Item already exists in the database.');
       return Promise.resolve(true);
     }
-    const written = this.box.add(item);
+    const key = this.box.nextIntegerKey;
+    const written = this.inStep(() => this.box.add(item), ({ records, keys }) => ({ records: [item, ...records], keys: keys.set(item, key) }));
     this.refreshScreen();
     return settled(written);
   }
@@ -64,16 +65,15 @@ export class FavoritesProvider extends ChangeNotifier {
    * (the record then comes back).
    */
   async deleteSingleItem(id: number): Promise<boolean> {
-    const position = this.box.values.findIndex((value) => value instanceof FavoriteItem && value.c_id === id);
-    if (position < 0) return true;
-    return this.deleteThen(this.box.deleteAt(position));
+    const records = this.allNewestFirst();
+    const record = records.findLast((item) => item.c_id === id);
+    return record === undefined || this.deleteThen(record);
   }
 
   /** Deletes a listed record by its catalogue id, or by its box key when it has none (older records). */
   async deleteRecord(record: FavoriteItem): Promise<boolean> {
     if (record.c_id !== null) return this.deleteSingleItem(record.c_id);
-    const key = this.keyOf(record);
-    return key === undefined || this.deleteThen(this.box.delete(key));
+    return this.keyOf(record) === undefined || this.deleteThen(record);
   }
 
   /** The catalogue ids of the stored favourites. */
@@ -149,9 +149,29 @@ export class FavoritesProvider extends ChangeNotifier {
     this.items = this.allNewestFirst();
   }
 
-  private deleteThen(deletion: Promise<void>): Promise<boolean> {
+  /** Deletes a record of the listing by its key, shows the list without it, and answers whether it was written. */
+  private deleteThen(record: FavoriteItem): Promise<boolean> {
+    const key = this.listing!.keys.get(record)!;
+    const deletion = this.inStep(
+      () => this.box.delete(key),
+      ({ records, keys }) => {
+        keys.delete(record);
+        return { records: records.filter((listed) => listed !== record), keys };
+      },
+    );
     this.refreshScreen();
     return settled(deletion);
+  }
+
+  /**
+   * Makes one change to the box and, when the listing was current before it, brings the listing up to date
+   * with `update` instead of listing the whole box again (which costs the size of the box).
+   */
+  private inStep<T>(change: () => Promise<T>, update: (listing: Listing) => Pick<Listing, 'records' | 'keys'>): Promise<T> {
+    const listing = this.listing?.revision === this.box.revision ? this.listing : undefined;
+    const done = change();
+    if (listing && this.box.revision === listing.revision + 1) this.listing = { revision: this.box.revision, ...update(listing) };
+    return done;
   }
 
   /** The favourite records of the box newest first. */
