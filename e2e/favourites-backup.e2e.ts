@@ -89,7 +89,7 @@ describe('the favourites backup', () => {
   }
 
   /** Imports a file (its text, or its path) through the menu and the file chooser; answers the app's message. */
-  async function importFile(page: Page, name: string, text: string): Promise<string> {
+  async function importFile(page: Page, name: string, text: string, shot?: string): Promise<string> {
     await openMenu(page);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet').getByRole('button', { name: await t(page, 'backup_import') }).click();
@@ -97,6 +97,10 @@ describe('the favourites backup', () => {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     const alert = page.locator('ion-alert');
     const message = await alert.locator('.alert-message').innerText();
+    if (shots && shot) {
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await page.screenshot({ path: join(tmpdir(), `backup-${shot}.png`) });
+    }
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     return message;
@@ -158,7 +162,9 @@ describe('the favourites backup', () => {
         if (text && text !== window.labProgressTexts.at(-1)) window.labProgressTexts.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const message = await importFile(page, 'large.json', json);
+    const shooting = shots && page.locator('ion-loading').getByText(/Saving/).waitFor().then(() => page.screenshot({ path: join(tmpdir(), 'backup-progress.png') }));
+    const message = await importFile(page, 'large.json', json, 'imported');
+    await shooting;
     expect(message).toBe(`Added: ${count}. Already stored, skipped: 0.`);
     const shown = await page.evaluate(() => window.labProgressTexts);
     const saving = (await t(page, 'backup_saving')).replace('{total}', String(count));
@@ -172,10 +178,10 @@ describe('the favourites backup', () => {
   });
 
   it.each([
-    ['short', (i: number) => `{"c_id":${i}}`],
-    ['complete', (i: number) => JSON.stringify({ c_id: i, p_id: i, slug: `coin-${i}-ten-kopecks`, checkmark: 'no', name: `Ten kopecks ${i}`, country: 'Oshenya', refreshFlag: false })],
-  ])('refuses a backup of 1,000,000 %s records before writing anything, with the limit in its message', async (_, record) => {
-    const page = await mount();
+    ['short', (i: number) => `{"c_id":${i}}`, false, 'en' as const],
+    ['complete', (i: number) => JSON.stringify({ c_id: i, p_id: i, slug: `coin-${i}-ten-kopecks`, checkmark: 'no', name: `Ten kopecks ${i}`, country: 'Oshenya', refreshFlag: false }), true, 'ru' as const],
+  ])('refuses a backup of 1,000,000 %s records before writing anything, with the limit in its message', async (kind, record, dark, languageCode) => {
+    const page = await mount({ dark, languageCode });
     const before = await storedNames(page);
     const dir = await mkdtemp(join(tmpdir(), 'large-backup-'));
     try {
@@ -188,7 +194,7 @@ describe('the favourites backup', () => {
       }
       await new Promise<void>((resolve) => stream.end(']}', () => resolve()));
       const expected = (await t(page, 'backup_tooLarge')).replace('{limit}', '100000').replace('{megabytes}', '64');
-      expect(await importFile(page, file, '')).toBe(expected);
+      expect(await importFile(page, file, '', `refused-${kind}`)).toBe(expected);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

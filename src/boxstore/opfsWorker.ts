@@ -4,6 +4,7 @@
 //
 // An open handle locks its file against every other handle, so every operation on these files comes here,
 // one at a time: a rename or removal first closes the handles it would be refused by.
+import { opfsDirectory } from '../platform/opfsPaths';
 import type { OpfsReply, OpfsRequest } from './opfsProtocol';
 
 interface WorkerScope {
@@ -26,7 +27,6 @@ type WorkerFileHandle = FileSystemFileHandle & {
 };
 
 const scope = self as unknown as WorkerScope;
-const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 const open = new Map<string, SyncAccessHandle>();
 
 function segmentsOf(path: string): string[] {
@@ -39,24 +39,11 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
-function directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  const key = segments.join('/');
-  const known = directories.get(key);
-  if (known) return known;
-  const found =
-    segments.length === 0
-      ? navigator.storage.getDirectory()
-      : directory(segments.slice(0, -1), create).then((parent) => parent.getDirectoryHandle(segments[segments.length - 1], { create }));
-  directories.set(key, found);
-  found.catch(() => directories.delete(key));
-  return found;
-}
-
 async function locate(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
   const segments = segmentsOf(path);
   const name = segments.pop();
   if (name === undefined) throw new Error(`Not a file path: ${path}`);
-  return { dir: await directory(segments, false), name };
+  return { dir: await opfsDirectory(segments, false), name };
 }
 
 async function fileHandle(path: string, create: boolean): Promise<WorkerFileHandle> {
@@ -96,7 +83,7 @@ async function remove(path: string): Promise<void> {
 async function run(request: OpfsRequest): Promise<{ value?: unknown; transfer?: Transferable[] }> {
   switch (request.op) {
     case 'ensureDir':
-      await directory(segmentsOf(request.path), true);
+      await opfsDirectory(segmentsOf(request.path), true);
       return {};
     case 'exists':
       if (open.has(request.path)) return { value: true };
