@@ -123,6 +123,26 @@ describe('entries', () => {
     expect(await temp.read('things.box')).toEqual(frames([[1, 'a'], [2, 'b'], ['k', 'c'], [2, undefined], ['k', undefined]]));
   });
 
+  it('adds many values as one batch under keys taken at once: an add made while it is encoded comes after them', async () => {
+    const box = await temp.store().openBox('things');
+    let added: Promise<number> | undefined;
+    const first = await box.addAll(['a', 'b', 'c'], async (encoded) => {
+      added ??= box.add(`added after ${encoded}`);
+    }, 2);
+    expect([first, await added]).toEqual([0, 3]);
+    expect(box.values).toEqual(['a', 'b', 'c', 'added after 2']);
+    await box.close();
+    expect((await reopen()).values).toEqual(['a', 'b', 'c', 'added after 2']);
+  });
+
+  it('rejects a batch with a value it cannot store, changing nothing', async () => {
+    const box = await temp.store().openBox('things');
+    await expect(box.addAll(['a', 'half \ud800'], async () => undefined)).rejects.toThrow(TypeError);
+    expect(box.length).toBe(0);
+    await box.close();
+    expect(await temp.read('things.box')).toEqual(new Uint8Array(0));
+  });
+
   it('counts one dead frame after a key was put twice, from the file', async () => {
     const box = await reopen();
     await box.put('email', 'a@b.c');
