@@ -4,6 +4,8 @@ import { writeFrame } from '../src/boxstore/frames';
 import { TypeRegistry } from '../src/boxstore/TypeAdapter';
 import { FavoriteItem } from '../src/favourites/FavoriteItem';
 import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
+import { HistoryEntry } from '../src/history/HistoryEntry';
+import { HistoryEntryAdapter } from '../src/history/HistoryEntryAdapter';
 import { dumpLines } from './box-cli';
 
 describe('box dump', () => {
@@ -24,5 +26,13 @@ describe('box dump', () => {
       `@${bytes.length} fewer than 4 bytes left for a frame length`,
       `opening would truncate at offset ${bytes.length - 36}`,
     ]);
+  });
+
+  it('decodes the kept searches of the history box too', () => {
+    const registry = new TypeRegistry();
+    registry.register(new HistoryEntryAdapter());
+    const writer = new BinaryWriter(registry);
+    writeFrame(writer, 0, false, new HistoryEntry(new Date(0), '/documents/history/0.jpg', 'single', []));
+    expect(dumpLines(writer.toBytes())[1]).toMatch(/^@0 length \d+ key 0 value record typeId 1 HistoryEntry .* checksum ok$/);
   });
 });

@@ -6,6 +6,7 @@ import { BinaryReader } from '../src/boxstore/BinaryReader';
 import { checkFrame, FrameProblem, readFrame } from '../src/boxstore/frames';
 import { TypeRegistry } from '../src/boxstore/TypeAdapter';
 import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
+import { HistoryEntryAdapter } from '../src/history/HistoryEntryAdapter';
 
 const problems: Record<number, string> = {
   [FrameProblem.truncatedLength]: 'fewer than 4 bytes left for a frame length',
@@ -23,6 +24,7 @@ function describeValue(value: unknown, registry: TypeRegistry): string {
 export function dumpLines(bytes: Uint8Array): string[] {
   const registry = new TypeRegistry();
   registry.register(new FavoriteItemAdapter());
+  registry.register(new HistoryEntryAdapter());
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
   const lines = [`${bytes.length} bytes`];
