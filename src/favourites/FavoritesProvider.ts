@@ -11,6 +11,8 @@ interface Listing {
   keys: Map<FavoriteItem, BoxKey>;
   /** Worked out at the listing's first search. */
   searchTexts?: SearchTexts;
+  /** How many records have each catalogue id (absent ones under null), worked out at the first look-up by id. */
+  idCounts?: Map<number | null, number>;
 }
 
 /** The listed records' slugs and names in lower case, by position: the texts the search matches. */
@@ -42,7 +44,7 @@ export class FavoritesProvider extends ChangeNotifier {
   }
 
   checkItem(id: number): boolean {
-    return this.allNewestFirst().some((item) => item.c_id === id);
+    return this.isStored(id);
   }
 
   /**
@@ -50,12 +52,15 @@ export class FavoritesProvider extends ChangeNotifier {
    * finished, with false when it failed (the failure is logged and the box undoes the change).
    */
   addItem(item: FavoriteItem): Promise<boolean> {
-    if (this.allNewestFirst().some((stored) => stored.c_id === item.c_id)) {
+    if (this.isStored(item.c_id)) {
       debugLog('Item already exists in the database.');
       return Promise.resolve(true);
     }
     const key = this.box.nextIntegerKey;
-    const written = this.inStep(() => this.box.add(item), ({ records, keys }) => ({ records: [item, ...records], keys: keys.set(item, key) }));
+    const written = this.inStep(
+      () => this.box.add(item),
+      ({ records, keys, idCounts }) => ({ records: [item].concat(records), keys: keys.set(item, key), idCounts: counted(idCounts, item.c_id, 1) }),
+    );
     this.refreshScreen();
     return settled(written);
   }
@@ -154,9 +159,9 @@ export class FavoritesProvider extends ChangeNotifier {
     const key = this.listing!.keys.get(record)!;
     const deletion = this.inStep(
       () => this.box.delete(key),
-      ({ records, keys }) => {
+      ({ records, keys, idCounts }) => {
         keys.delete(record);
-        return { records: records.filter((listed) => listed !== record), keys };
+        return { records: records.filter((listed) => listed !== record), keys, idCounts: counted(idCounts, record.c_id, -1) };
       },
     );
     this.refreshScreen();
@@ -167,11 +172,21 @@ export class FavoritesProvider extends ChangeNotifier {
    * Makes one change to the box and, when the listing was current before it, brings the listing up to date
    * with `update` instead of listing the whole box again (which costs the size of the box).
    */
-  private inStep<T>(change: () => Promise<T>, update: (listing: Listing) => Pick<Listing, 'records' | 'keys'>): Promise<T> {
+  private inStep<T>(change: () => Promise<T>, update: (listing: Listing) => Pick<Listing, 'records' | 'keys' | 'idCounts'>): Promise<T> {
     const listing = this.listing?.revision === this.box.revision ? this.listing : undefined;
     const done = change();
     if (listing && this.box.revision === listing.revision + 1) this.listing = { revision: this.box.revision, ...update(listing) };
     return done;
+  }
+
+  /** Whether a record has the catalogue id (null: a record without one). */
+  private isStored(id: number | null): boolean {
+    const listing = this.currentListing();
+    if (!listing.idCounts) {
+      listing.idCounts = new Map();
+      for (const record of listing.records) counted(listing.idCounts, record.c_id, 1);
+    }
+    return listing.idCounts.has(id);
   }
 
   /** The favourite records of the box newest first. */
@@ -213,6 +228,15 @@ function positionsMatching({ slugs, names }: SearchTexts, query: string, candida
   const found: number[] = [];
   for (let position = 0; position < slugs.length; position++) if (matches(position)) found.push(position);
   return found;
+}
+
+/** The counts with one more or one fewer record of the id (none is kept at 0); undefined stays undefined. */
+function counted(counts: Map<number | null, number> | undefined, id: number | null, by: 1 | -1): Map<number | null, number> | undefined {
+  if (!counts) return undefined;
+  const count = (counts.get(id) ?? 0) + by;
+  if (count > 0) counts.set(id, count);
+  else counts.delete(id);
+  return counts;
 }
 
 /** Whether the write finished; a failed one is logged. */
