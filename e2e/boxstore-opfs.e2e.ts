@@ -147,4 +147,27 @@ describe('the box store over the Origin Private File System', () => {
     });
     expect(values).toEqual(['one', 'two']);
   });
+
+  it('lets another page open the box once the first has closed it, and grows the file by each append only', async () => {
+    const first = await freshPage();
+    const sizes = await first.evaluate(async () => {
+      const box = await (await window.labBoxStore()).openBox('things');
+      await box.putAll(Array.from({ length: 1000 }, (_, i): [number, unknown] => [i, `value ${i}`]));
+      const files = await window.labOpfs();
+      const before = (await files.readAll('/boxes/things.box')).length;
+      await box.put(1000, 'one more');
+      const after = (await files.readAll('/boxes/things.box')).length;
+      await box.close();
+      return { before, after };
+    });
+    expect(sizes.after - sizes.before).toBe(26); // the one frame: length 4, key 5, tag 1, text 4 + 8, checksum 4
+    const second = await first.context().newPage();
+    await openBoxLab(second);
+    const reopened = await second.evaluate(async () => {
+      const box = await (await window.labBoxStore()).openBox('things');
+      await box.put(1001, 'from the second page');
+      return [box.length, box.get(1000), box.get(1001)];
+    });
+    expect(reopened).toEqual([1002, 'one more', 'from the second page']);
+  });
 });

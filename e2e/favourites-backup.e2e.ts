@@ -1,4 +1,5 @@
-import { readFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import { useOwnCatalogue } from './support/ownCatalogue';
 declare global {
   interface Window {
     labBackup: LabMount;
+    labProgressTexts: string[];
   }
 }
 
@@ -86,15 +88,19 @@ describe('the favourites backup', () => {
     return files;
   }
 
-  /** Imports a file through the menu and the file chooser; answers the message that the app shows. */
-  async function importFile(page: Page, name: string, text: string): Promise<string> {
+  /** Imports a file (its text, or its path) through the menu and the file chooser; answers the app's message. */
+  async function importFile(page: Page, name: string, text: string, shot?: string): Promise<string> {
     await openMenu(page);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet').getByRole('button', { name: await t(page, 'backup_import') }).click();
-    await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+    await (await chooser).setFiles(name.includes('/') || name.includes('\\') ? name : { name, mimeType: 'application/json', buffer: Buffer.from(text) });
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     const alert = page.locator('ion-alert');
     const message = await alert.locator('.alert-message').innerText();
+    if (shots && shot) {
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await page.screenshot({ path: join(tmpdir(), `backup-${shot}.png`) });
+    }
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     return message;
@@ -137,6 +143,61 @@ describe('the favourites backup', () => {
     await page.evaluate(async (id) => window.labBackup.holders.favoritesProvider.deleteSingleItem(id), seeds[0].c_id);
     const before = await storedNames(page);
     expect(await importFile(page, 'backup.json', damage(json))).toBe(await t(page, messageKey));
+    expect(await storedNames(page)).toEqual(before);
+  });
+
+  it('imports 100,000 favourites as one batch, showing its progress, and says so once they are stored', async () => {
+    const page = await mount({ favourites: [] });
+    const count = 100_000;
+    const json = JSON.stringify({
+      format: 'obvista-favourites',
+      version: 1,
+      favourites: Array.from({ length: count }, (_, i) => ({ c_id: 1_000_000 + i, p_id: 1, slug: `coin-${i}`, checkmark: 'no', name: `Coin ${i}`, country: 'Oshenya', refreshFlag: false })),
+    });
+    // Every text the progress overlay shows, as the page draws it.
+    await page.evaluate(() => {
+      window.labProgressTexts = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('ion-loading .loading-content')?.textContent;
+        if (text && text !== window.labProgressTexts.at(-1)) window.labProgressTexts.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const shooting = shots && page.locator('ion-loading').getByText(/Saving/).waitFor().then(() => page.screenshot({ path: join(tmpdir(), 'backup-progress.png') }));
+    const message = await importFile(page, 'large.json', json, 'imported');
+    await shooting;
+    expect(message).toBe(`Added: ${count}. Already stored, skipped: 0.`);
+    const shown = await page.evaluate(() => window.labProgressTexts);
+    const saving = (await t(page, 'backup_saving')).replace('{total}', String(count));
+    expect(shown[0]).toBe(await t(page, 'backup_reading'));
+    // At least one step between the first and the last was drawn: the page kept answering while it saved.
+    const steps = shown.slice(1).map((text) => Number(text.replace(saving.split('{done}')[0], '').split(' ')[0]));
+    expect(steps.at(-1)).toBe(count);
+    expect(steps.filter((done) => done > 0 && done < count).length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.labBackup.holders.favoritesProvider.favoriteItemsCount())).toBe(count);
+    await screen(page).getByRole('button', { name: `${count} Favourites` }).waitFor();
+  });
+
+  it.each([
+    ['short', (i: number) => `{"c_id":${i}}`, false, 'en' as const],
+    ['complete', (i: number) => JSON.stringify({ c_id: i, p_id: i, slug: `coin-${i}-ten-kopecks`, checkmark: 'no', name: `Ten kopecks ${i}`, country: 'Oshenya', refreshFlag: false }), true, 'ru' as const],
+  ])('refuses a backup of 1,000,000 %s records before writing anything, with the limit in its message', async (kind, record, dark, languageCode) => {
+    const page = await mount({ dark, languageCode });
+    const before = await storedNames(page);
+    const dir = await mkdtemp(join(tmpdir(), 'large-backup-'));
+    try {
+      const file = join(dir, 'million.json');
+      const stream = createWriteStream(file);
+      stream.write('{"format":"obvista-favourites","version":1,"favourites":[');
+      for (let i = 0; i < 1_000_000; i += 10_000) {
+        const records = Array.from({ length: 10_000 }, (_, j) => record(i + j)).join(',');
+        stream.write(i === 0 ? records : `,${records}`);
+      }
+      await new Promise<void>((resolve) => stream.end(']}', () => resolve()));
+      const expected = (await t(page, 'backup_tooLarge')).replace('{limit}', '100000').replace('{megabytes}', '64');
+      expect(await importFile(page, file, '', `refused-${kind}`)).toBe(expected);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
     expect(await storedNames(page)).toEqual(before);
   });
 

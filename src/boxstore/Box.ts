@@ -188,6 +188,11 @@ export class Box<V = unknown> {
     return this.changeCount;
   }
 
+  /** The key the next add takes; above 4294967295 when the box has none left. */
+  get nextIntegerKey(): number {
+    return this.highestIntegerKey + 1;
+  }
+
   get isOpen(): boolean {
     return !this.closed;
   }
@@ -241,6 +246,32 @@ export class Box<V = unknown> {
     return this.put(key, value).then(() => key);
   }
 
+  /**
+   * Adds the values under the next integer keys, in order, as one batch (one append), and answers the first
+   * key. The keys are taken at once, so adds made meanwhile come after them. The frames are encoded
+   * `stepSize` at a time, with `between(encodedSoFar)` awaited after each step, so that a large batch leaves
+   * the page free to answer; the batch is applied in memory once all of it is encoded. A value that cannot
+   * be encoded rejects the whole batch and changes nothing (its keys are not given out again).
+   */
+  async addAll(values: readonly V[], between: (encoded: number) => Promise<void>, stepSize = 2000): Promise<number> {
+    if (this.closed) throw closedError(this.name);
+    const first = this.highestIntegerKey + 1;
+    if (values.length === 0) return first;
+    const last = first + values.length - 1;
+    if (last > maxIntegerKey) throw new RangeError(`The box has ${maxIntegerKey - first + 1} integer keys left, ${values.length} were asked for`);
+    this.highestIntegerKey = last;
+    const writer = new BinaryWriter(this.registry);
+    const changes: Change[] = [];
+    for (let at = 0; at < values.length; at += stepSize) {
+      const end = Math.min(at + stepSize, values.length);
+      for (let i = at; i < end; i++) changes.push(encodeChange(writer, first + i, false, values[i]));
+      await between(end);
+      if (this.closed) throw closedError(this.name);
+    }
+    await this.commit({ changes, bytes: writer.toBytes() });
+    return first;
+  }
+
   /** Replaces the value at a position in key order, keeping its key. */
   putAt(index: number, value: V): Promise<void> {
     return this.write(() => [{ key: this.keyAt(index), deleted: false, value }]);
@@ -281,6 +312,7 @@ export class Box<V = unknown> {
     this.closed = true;
     await this.queue.run(async () => undefined);
     try {
+      await this.files.closeFile?.(this.paths.box);
       await this.files.releaseLock(this.paths.lock);
     } finally {
       this.onClose();
@@ -298,14 +330,16 @@ export class Box<V = unknown> {
       const items = describe();
       if (items.length === 0) return Promise.resolve();
       const writer = new BinaryWriter(this.registry);
-      const changes = items.map(({ key, deleted, value }): Change => {
-        const length = writeFrame(writer, key, deleted, value);
-        return { key, entry: deleted ? undefined : { value, offset: -1, length }, length, previous: undefined };
-      });
+      const changes = items.map(({ key, deleted, value }) => encodeChange(writer, key, deleted, value));
       batch = { changes, bytes: writer.toBytes() };
     } catch (error) {
       return Promise.reject(error);
     }
+    return this.commit(batch);
+  }
+
+  /** Applies an encoded batch in memory and queues its append; compacts afterwards when that is due. */
+  private commit(batch: Batch): Promise<void> {
     for (const change of batch.changes) this.apply(change);
     this.pending.push(batch);
     return this.queue.run(() => this.append(batch)).then(() => this.compactIfDue());
@@ -317,7 +351,7 @@ export class Box<V = unknown> {
         await this.files.truncate(this.paths.box, this.writeOffset);
         this.tailMayBeDirty = false;
       }
-      await this.files.append(this.paths.box, batch.bytes);
+      await this.appendWhole(batch);
     } catch (error) {
       this.tailMayBeDirty = true;
       this.takeBack(batch);
@@ -330,6 +364,27 @@ export class Box<V = unknown> {
     }
     this.writeOffset = offset;
     this.pending.splice(this.pending.indexOf(batch), 1);
+  }
+
+  /**
+   * Appends the batch so that a crash keeps all of its frames or none: the first frame's length goes down
+   * last. Until it does, the batch begins with a length of 0, where an opening stops and cuts the file.
+   * A single frame needs no such care: its checksum tells a cut one.
+   */
+  private async appendWhole(batch: Batch): Promise<void> {
+    const { bytes } = batch;
+    if (batch.changes.length === 1 || !this.files.writeAt) {
+      await this.files.append(this.paths.box, bytes);
+      return;
+    }
+    const firstLength = bytes.slice(0, 4);
+    bytes.fill(0, 0, 4);
+    try {
+      await this.files.append(this.paths.box, bytes);
+    } finally {
+      bytes.set(firstLength, 0);
+    }
+    await this.files.writeAt(this.paths.box, this.writeOffset, firstLength);
   }
 
   private apply(change: Change): void {
@@ -436,6 +491,12 @@ export class Box<V = unknown> {
       0,
     );
   }
+}
+
+/** Encodes one frame of a batch into the writer; the change does not know its offset yet. */
+function encodeChange(writer: BinaryWriter, key: BoxKey, deleted: boolean, value: unknown): Change {
+  const length = writeFrame(writer, key, deleted, value);
+  return { key, entry: deleted ? undefined : { value, offset: -1, length }, length, previous: undefined };
 }
 
 function fileName(path: string): string {

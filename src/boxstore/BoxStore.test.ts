@@ -101,24 +101,46 @@ describe('entries', () => {
     expect(await temp.read('things.box')).toEqual(frames([[1, 'a']]));
   });
 
-  it('appends one batch in one write, with the frames in the order given', async () => {
+  // A batch of several frames takes two writes: one append of all its frames (the first length left 0), then
+  // that length, so that a crash keeps all of them or none.
+  it('appends one batch in one write, then its first length, with the frames in the order given', async () => {
     const files = new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: -1 });
     const box = await temp.store(files).openBox('things');
     const before = files.changingCalls;
     await box.putAll([[3, 'c'], ['k', true], [1, null]]);
-    expect(files.changingCalls - before).toBe(1);
+    expect(files.changingCalls - before).toBe(2);
     expect(await temp.read('things.box')).toEqual(frames([[3, 'c'], ['k', true], [1, null]]));
   });
 
-  it('deletes several keys in one write, once each, passing over keys without an entry', async () => {
+  it('deletes several keys in one batch, once each, passing over keys without an entry', async () => {
     const files = new FaultInjectingFileAccess(new NodeFileAccess(), { failAt: -1 });
     const box = await temp.store(files).openBox('things');
     await box.putAll([[1, 'a'], [2, 'b'], ['k', 'c']]);
     const before = files.changingCalls;
     await box.deleteAll([2, 'k', 9, 2]);
-    expect(files.changingCalls - before).toBe(1);
+    expect(files.changingCalls - before).toBe(2);
     expect(box.keys).toEqual([1]);
     expect(await temp.read('things.box')).toEqual(frames([[1, 'a'], [2, 'b'], ['k', 'c'], [2, undefined], ['k', undefined]]));
+  });
+
+  it('adds many values as one batch under keys taken at once: an add made while it is encoded comes after them', async () => {
+    const box = await temp.store().openBox('things');
+    let added: Promise<number> | undefined;
+    const first = await box.addAll(['a', 'b', 'c'], async (encoded) => {
+      added ??= box.add(`added after ${encoded}`);
+    }, 2);
+    expect([first, await added]).toEqual([0, 3]);
+    expect(box.values).toEqual(['a', 'b', 'c', 'added after 2']);
+    await box.close();
+    expect((await reopen()).values).toEqual(['a', 'b', 'c', 'added after 2']);
+  });
+
+  it('rejects a batch with a value it cannot store, changing nothing', async () => {
+    const box = await temp.store().openBox('things');
+    await expect(box.addAll(['a', 'half \ud800'], async () => undefined)).rejects.toThrow(TypeError);
+    expect(box.length).toBe(0);
+    await box.close();
+    expect(await temp.read('things.box')).toEqual(new Uint8Array(0));
   });
 
   it('counts one dead frame after a key was put twice, from the file', async () => {

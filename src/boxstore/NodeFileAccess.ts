@@ -28,10 +28,10 @@ function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
 }
 
-/** Writes all of the bytes to an open file descriptor. */
-function writeFully(fd: number, bytes: Uint8Array): void {
+/** Writes all of the bytes to an open file descriptor, at `position` or (when null) where it stands. */
+function writeFully(fd: number, bytes: Uint8Array, position: number | null = null): void {
   let done = 0;
-  while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done);
+  while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done, position === null ? null : position + done);
 }
 
 /**
@@ -70,6 +70,15 @@ export class NodeFileAccess implements FileAccess {
     const fd = openSync(path, constants.O_WRONLY | constants.O_APPEND);
     try {
       writeFully(fd, bytes);
+    } finally {
+      closeSync(fd);
+    }
+  }
+
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    const fd = openSync(path, constants.O_WRONLY);
+    try {
+      writeFully(fd, bytes, offset);
     } finally {
       closeSync(fd);
     }

@@ -88,3 +88,31 @@ describe('a compaction interrupted at each step', () => {
     expect(await reopenedState()).toEqual([...expected.slice(0, 2), [2, 'two'], expected[2]]);
   });
 });
+
+describe('a batch cut at any byte or before its first length is written', () => {
+  const batch = Array.from({ length: 3 }, (_, i): [number, unknown] => [10 + i, `batch value ${i}`]);
+  const batchLength = (() => {
+    const writer = new BinaryWriter(new TypeRegistry());
+    for (const [key, value] of batch) writeFrame(writer, key, false, value);
+    return writer.length;
+  })();
+
+  // Changing calls of a batch: 0 the append of all frames (the first length left 0), 1 that length.
+  it('reopens with none of the batch, the file as it was, for every cut of the append', async () => {
+    for (let cut = 0; cut <= batchLength; cut++) {
+      await temp.write('things.box', beforeBytes);
+      const plan = cut < batchLength ? { failAt: 0, partialBytes: cut } : { failAt: 1 };
+      await crashDuring(plan, (box) => box.putAll(batch));
+      expect(await reopenedState()).toEqual(expected);
+      expect(await temp.read('things.box')).toEqual(beforeBytes);
+    }
+  });
+
+  it('reopens with all of the batch once its append has resolved', async () => {
+    await temp.write('things.box', beforeBytes);
+    const box = await temp.store().openBox('things');
+    await box.addAll(['a', 'b', 'c'], async () => undefined, 2);
+    await temp.forgetLock('things');
+    expect(await reopenedState()).toEqual([...expected.slice(0, 2), [2, 'a'], [3, 'b'], [4, 'c'], expected[2]]);
+  });
+});

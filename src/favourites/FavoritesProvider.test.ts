@@ -117,6 +117,27 @@ describe('FavoritesProvider', () => {
     expect(notes()).toBe(3);
   });
 
+  it('keeps its list and id checks in step with the box through adds and deletes, as a fresh listing has them', async () => {
+    const { favorites } = provider(favourite(1), favourite(2));
+    expect(favorites.checkItem(3)).toBe(false);
+    await favorites.addItem(favourite(3));
+    await favorites.deleteSingleItem(1);
+    await favorites.addItem(favourite(1));
+    await favorites.addItem(favourite(3)); // stored already
+    const fresh = new FavoritesProvider(box);
+    expect(ids(favorites.items)).toEqual(ids(fresh.items));
+    expect([1, 2, 3, 4].map((id) => favorites.checkItem(id))).toEqual([true, true, true, false]);
+    expect(favorites.keyOf(favorites.items[0])).toBe(fresh.keyOf(fresh.items[0]));
+  });
+
+  it('shows a failed add undone and does not take the id for stored', async () => {
+    const { favorites } = provider(favourite(1));
+    await box.close(); // the append fails
+    expect(await favorites.addItem(favourite(2))).toBe(false);
+    expect([ids(favorites.items), favorites.checkItem(2)]).toEqual([[1], false]);
+    box = await temp.store(undefined, [new FavoriteItemAdapter()]).openBox('favoriteItems');
+  });
+
   it('resets the narrowing without notifying when the screen closes', () => {
     const { favorites, notes } = provider(favourite(1, 'a'), favourite(2, 'b'));
     favorites.filterItems('a');

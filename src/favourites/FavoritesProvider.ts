@@ -1,5 +1,5 @@
 import type { Box } from '../boxstore/Box';
-import type { BoxKey } from '../boxstore/BoxKey';
+import { maxIntegerKey, type BoxKey } from '../boxstore/BoxKey';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { FavoriteItem } from './FavoriteItem';
@@ -11,6 +11,8 @@ interface Listing {
   keys: Map<FavoriteItem, BoxKey>;
   /** Worked out at the listing's first search. */
   searchTexts?: SearchTexts;
+  /** How many records have each catalogue id (absent ones under null), worked out at the first look-up by id. */
+  idCounts?: Map<number | null, number>;
 }
 
 /** The listed records' slugs and names in lower case, by position: the texts the search matches. */
@@ -42,29 +44,70 @@ export class FavoritesProvider extends ChangeNotifier {
   }
 
   checkItem(id: number): boolean {
-    return this.allNewestFirst().some((item) => item.c_id === id);
+    return this.isStored(id);
   }
 
-  addItem(item: FavoriteItem): void {
-    if (this.allNewestFirst().some((stored) => stored.c_id === item.c_id)) {
+  /**
+   * Adds the item unless its id is stored already; the list shows it at once. Resolves once the write has
+   * finished, with false when it failed (the failure is logged and the box undoes the change).
+   */
+  addItem(item: FavoriteItem): Promise<boolean> {
+    if (this.isStored(item.c_id)) {
       debugLog('Item already exists in the database.');
-      return;
+      return Promise.resolve(true);
     }
-    this.box.add(item).catch(logWriteFailure); // the box shows the change at once; a failed write undoes it
+    const key = this.box.nextIntegerKey;
+    const written = this.inStep(
+      () => this.box.add(item),
+      ({ records, keys, idCounts }) => ({ records: [item].concat(records), keys: keys.set(item, key), idCounts: counted(idCounts, item.c_id, 1) }),
+    );
     this.refreshScreen();
+    return settled(written);
   }
 
-  async deleteSingleItem(id: number): Promise<void> {
-    const position = this.box.values.findIndex((value) => value instanceof FavoriteItem && value.c_id === id);
-    if (position < 0) return;
-    await this.deleteThen(this.box.deleteAt(position));
+  /**
+   * Deletes the first record with the id; resolves once the write has finished, with false when it failed
+   * (the record then comes back).
+   */
+  async deleteSingleItem(id: number): Promise<boolean> {
+    const records = this.allNewestFirst();
+    const record = records.findLast((item) => item.c_id === id);
+    return record === undefined || this.deleteThen(record);
   }
 
   /** Deletes a listed record by its catalogue id, or by its box key when it has none (older records). */
-  async deleteRecord(record: FavoriteItem): Promise<void> {
+  async deleteRecord(record: FavoriteItem): Promise<boolean> {
     if (record.c_id !== null) return this.deleteSingleItem(record.c_id);
-    const key = this.keyOf(record);
-    if (key !== undefined) await this.deleteThen(this.box.delete(key));
+    return this.keyOf(record) === undefined || this.deleteThen(record);
+  }
+
+  /** The catalogue ids of the stored favourites. */
+  storedIds(): ReadonlySet<number> {
+    const ids = new Set<number>();
+    for (const record of this.allNewestFirst()) if (record.c_id !== null) ids.add(record.c_id);
+    return ids;
+  }
+
+  /** The key the next added favourite takes. */
+  nextKey(): number {
+    return this.box.nextIntegerKey;
+  }
+
+  /** How many more favourites the box can take under new keys. */
+  keysLeft(): number {
+    return maxIntegerKey - this.nextKey() + 1;
+  }
+
+  /**
+   * Stores the records under the next keys as one batch, `between` awaited while it is encoded (see
+   * `Box.addAll`); the list shows them once they are written. Answers the first key.
+   */
+  async addAll(records: readonly FavoriteItem[], between: (encoded: number) => Promise<void>): Promise<number> {
+    try {
+      return await this.box.addAll(records, between);
+    } finally {
+      this.refreshScreen();
+    }
   }
 
   /** The box key of a record of the list, undefined when it is no longer stored. */
@@ -111,9 +154,39 @@ export class FavoritesProvider extends ChangeNotifier {
     this.items = this.allNewestFirst();
   }
 
-  private async deleteThen(deletion: Promise<void>): Promise<void> {
+  /** Deletes a record of the listing by its key, shows the list without it, and answers whether it was written. */
+  private deleteThen(record: FavoriteItem): Promise<boolean> {
+    const key = this.listing!.keys.get(record)!;
+    const deletion = this.inStep(
+      () => this.box.delete(key),
+      ({ records, keys, idCounts }) => {
+        keys.delete(record);
+        return { records: records.filter((listed) => listed !== record), keys, idCounts: counted(idCounts, record.c_id, -1) };
+      },
+    );
     this.refreshScreen();
-    await deletion.catch(logWriteFailure);
+    return settled(deletion);
+  }
+
+  /**
+   * Makes one change to the box and, when the listing was current before it, brings the listing up to date
+   * with `update` instead of listing the whole box again (which costs the size of the box).
+   */
+  private inStep<T>(change: () => Promise<T>, update: (listing: Listing) => Pick<Listing, 'records' | 'keys' | 'idCounts'>): Promise<T> {
+    const listing = this.listing?.revision === this.box.revision ? this.listing : undefined;
+    const done = change();
+    if (listing && this.box.revision === listing.revision + 1) this.listing = { revision: this.box.revision, ...update(listing) };
+    return done;
+  }
+
+  /** Whether a record has the catalogue id (null: a record without one). */
+  private isStored(id: number | null): boolean {
+    const listing = this.currentListing();
+    if (!listing.idCounts) {
+      listing.idCounts = new Map();
+      for (const record of listing.records) counted(listing.idCounts, record.c_id, 1);
+    }
+    return listing.idCounts.has(id);
   }
 
   /** The favourite records of the box newest first. */
@@ -157,6 +230,22 @@ function positionsMatching({ slugs, names }: SearchTexts, query: string, candida
   return found;
 }
 
-function logWriteFailure(failure: unknown): void {
-  debugLog(`Favourites write failed: ${describeFailure(failure)}`);
+/** The counts with one more or one fewer record of the id (none is kept at 0); undefined stays undefined. */
+function counted(counts: Map<number | null, number> | undefined, id: number | null, by: 1 | -1): Map<number | null, number> | undefined {
+  if (!counts) return undefined;
+  const count = (counts.get(id) ?? 0) + by;
+  if (count > 0) counts.set(id, count);
+  else counts.delete(id);
+  return counts;
+}
+
+/** Whether the write finished; a failed one is logged. */
+function settled(write: Promise<unknown>): Promise<boolean> {
+  return write.then(
+    () => true,
+    (failure: unknown) => {
+      debugLog(`Favourites write failed: ${describeFailure(failure)}`);
+      return false;
+    },
+  );
 }

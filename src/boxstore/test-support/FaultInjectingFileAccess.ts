@@ -6,7 +6,7 @@ export class InjectedFault extends Error {
 }
 
 export interface FaultPlan {
-  /** The zero-based number of the changing call (write, append, truncate, rename, remove) that fails. */
+  /** The zero-based number of the changing call (write, append, writeAt, truncate, rename, remove) that fails. */
   failAt: number;
   /** How many bytes a failing write or append still puts down before it fails. */
   partialBytes?: number;
@@ -68,6 +68,11 @@ export class FaultInjectingFileAccess implements FileAccess {
     if (!this.shouldFail()) return this.inner.append(path, bytes);
     if (this.plan.partialBytes !== undefined) await this.inner.append(path, bytes.subarray(0, this.plan.partialBytes));
     throw new InjectedFault(`append ${path}`);
+  }
+
+  async writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+    if (this.shouldFail()) throw new InjectedFault(`writeAt ${path}`);
+    return this.inner.writeAt!(path, offset, bytes);
   }
 
   async truncate(path: string, size: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { swapVerticalOutline } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import type { BoxStore } from '../../boxstore/BoxStore';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
@@ -7,9 +8,27 @@ import { useTr } from '../../shell/localization/AppLocalizations';
 import { boxNames } from '../../shell/preferences/preferenceKeys';
 import { ionicOverlays, IonButton, IonIcon } from '../../shell/ui/ionic';
 import { presentOverPages } from '../../shell/ui/presentAlert';
+import { showProgress } from '../../shell/ui/progressOverlay';
 import { FavouritesBackupData } from './FavouritesBackupData';
+import { ImportJournal, importJournalBox } from './importJournal';
+import { readBackupFile } from './readBackupFile';
 
 const logged = (what: string) => (failure: unknown) => debugLog(`${what}: ${describeFailure(failure)}`);
+
+/** One import journal per box store, for the whole run. */
+const journals = new WeakMap<BoxStore, ImportJournal>();
+
+function journalOf(boxStore: BoxStore): ImportJournal {
+  let journal = journals.get(boxStore);
+  if (!journal) {
+    journal = new ImportJournal(() => boxStore.openBox(importJournalBox), boxStore.box(boxNames.favoriteItems));
+    journals.set(boxStore, journal);
+  }
+  return journal;
+}
+
+/** A new task: what the page has to do meanwhile (input, drawing) goes first. */
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The favourites screen's backup entry: one button that offers to export the favourites or import a backup. */
 export function FavouritesBackupButton() {
@@ -23,6 +42,10 @@ export function FavouritesBackupButton() {
       new FavouritesBackupData({
         storedValues: () => boxStore.box(boxNames.favoriteItems).values,
         target: favoritesProvider,
+        readBackupFile,
+        journal: journalOf(boxStore),
+        showProgress,
+        yieldToPage,
         shareSheet: platform.shareSheet,
         itemPageUrl: config.itemPageUrl,
         kind: platform.kind,
@@ -31,6 +54,10 @@ export function FavouritesBackupButton() {
       }),
     [boxStore, favoritesProvider, platform, config.itemPageUrl, t],
   );
+
+  useEffect(() => {
+    data.reportUnfinishedImport().catch(logged('Reading the import journal failed'));
+  }, [data]);
 
   async function openMenu(): Promise<void> {
     const { actionSheetController } = await ionicOverlays();
@@ -64,7 +91,7 @@ export function FavouritesBackupButton() {
           const input = event.currentTarget;
           const file = input.files?.[0];
           input.value = ''; // the same file can be picked again
-          if (file) file.text().then((text) => data.importBackup(text)).catch(logged('Import failed'));
+          if (file) data.importBackup(file).catch(logged('Import failed'));
         }}
       />
     </>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FavoriteItem } from '../FavoriteItem';
-import { backupCsv, backupJson, BackupRefused, importFavourites, readBackup } from './favouritesBackup';
+import { backupCsv, backupJson, BackupRefused, importLimits, planImport, readBackup } from './favouritesBackup';
 
 const ten = new FavoriteItem(12, 34, 'ten-kopecks', 'no', 'Ten "big" kopecks', 'Oshenya', false);
 const bare = new FavoriteItem(13, null, null, null, null, null, null);
@@ -26,11 +26,11 @@ describe('the favourites backup', () => {
         { c_id: 13, p_id: null, slug: null, checkmark: null, name: null, country: null, refreshFlag: null },
       ],
     });
-    expect(readBackup(text)).toEqual([ten, bare]);
+    expect(readBackup(text)).toEqual({ items: [ten, bare], unstorable: 0 });
   });
 
   it('reads a field left out as absent', () => {
-    expect(readBackup('{"format":"obvista-favourites","version":1,"favourites":[{"c_id":13}]}')).toEqual([bare]);
+    expect(readBackup('{"format":"obvista-favourites","version":1,"favourites":[{"c_id":13}]}').items).toEqual([bare]);
   });
 
   it.each([
@@ -43,6 +43,12 @@ describe('the favourites backup', () => {
     ['an id that is a text', '{"format":"obvista-favourites","version":1,"favourites":[{"c_id":13},{"c_id":"14"}]}', 'notBackup'],
     ['an id with a fraction', '{"format":"obvista-favourites","version":1,"favourites":[{"c_id":1.5}]}', 'notBackup'],
     ['a name that is a number', '{"format":"obvista-favourites","version":1,"favourites":[{"c_id":1,"name":5}]}', 'notBackup'],
+    [
+      'more favourites than an import takes',
+      `{"format":"obvista-favourites","version":1,"favourites":[${'{},'.repeat(importLimits.favourites)}{}]}`,
+      'tooLarge',
+    ],
+    ['a file larger than an import reads', `{"format":"obvista-favourites","version":1,"favourites":[]}${' '.repeat(importLimits.megabytes * 1024 * 1024)}`, 'tooLarge'],
   ])('refuses %s', (_, text, reason) => {
     expect(refusal(text)).toBe(reason);
   });
@@ -58,12 +64,27 @@ describe('the favourites backup', () => {
     ]);
   });
 
-  it('adds the favourites not stored yet in the backup order and skips stored, repeated and id-less ones', () => {
-    const stored = [ten];
-    const target = { checkItem: (id: number) => stored.some((item) => item.c_id === id), addItem: (item: FavoriteItem) => void stored.push(item) };
+  it('leaves out and counts a record with a text the box cannot store (half a surrogate pair)', () => {
+    const text = '{"format":"obvista-favourites","version":1,"favourites":[{"c_id":1,"name":"a\\ud800b"},{"c_id":2,"slug":"\\udc00"},{"c_id":3,"name":"\\ud83e\\ude99"}]}';
+    const read = readBackup(text);
+    expect([read.items.map((item) => item.c_id), read.unstorable]).toEqual([[3], 2]);
+    expect(read.items[0].name).toBe('🪙');
+  });
+
+  it('plans the favourites not stored yet in the backup order and skips stored, repeated and id-less ones', () => {
     const idless = new FavoriteItem(null, null, null, null, 'No id', null, false);
-    const report = importFavourites([bare, ten, bare, idless, new FavoriteItem(15, 1, 's', 'no', 'n', 'c', false)], target);
-    expect(report).toEqual({ added: 2, skipped: 3 });
-    expect(stored.map((item) => item.c_id)).toEqual([12, 13, 15]);
+    const backup = { items: [bare, ten, bare, idless, new FavoriteItem(15, 1, 's', 'no', 'n', 'c', false)], unstorable: 1 };
+    const { items, report } = planImport(backup, { storedIds: () => new Set([12]), keysLeft: () => 10 });
+    expect(items.map((item) => item.c_id)).toEqual([13, 15]);
+    expect(report).toEqual({ added: 2, skipped: 3, unstorable: 1, noKeyLeft: 0 });
+  });
+
+  it.each([
+    [0, [], 3],
+    [2, [1, 2], 1],
+  ])('with %i keys left in the box plans that many and counts the rest as having no key', (keysLeft, planned, noKeyLeft) => {
+    const backup = { items: [1, 2, 3].map((id) => new FavoriteItem(id, null, null, null, null, null, null)), unstorable: 0 };
+    const { items, report } = planImport(backup, { storedIds: () => new Set(), keysLeft: () => keysLeft });
+    expect([items.map((item) => item.c_id), report.added, report.noKeyLeft]).toEqual([planned, planned.length, noKeyLeft]);
   });
 });

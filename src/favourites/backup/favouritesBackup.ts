@@ -17,10 +17,19 @@ const recordFields = [
 
 type BackupRecord = { [K in (typeof recordFields)[number][0]]: FavoriteItem[K] };
 
+/** The most favourites one import takes, and the largest file it reads; a larger backup is refused unwritten. */
+export const importLimits = { favourites: 100_000, megabytes: 64 } as const;
+
+const refusals = {
+  notBackup: 'The file is not a favourites backup',
+  newerVersion: 'The backup was written by a newer version',
+  tooLarge: 'The backup holds more than an import takes',
+} as const;
+
 /** Why a file was refused; nothing is imported from a refused file. */
 export class BackupRefused extends Error {
-  constructor(readonly reason: 'notBackup' | 'newerVersion') {
-    super(reason === 'notBackup' ? 'The file is not a favourites backup' : 'The backup was written by a newer version');
+  constructor(readonly reason: keyof typeof refusals) {
+    super(refusals[reason]);
     this.name = 'BackupRefused';
   }
 }
@@ -62,59 +71,118 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readRecord(value: unknown): FavoriteItem {
+/** A text the box cannot store: UTF-8 has no form for half of a surrogate pair. */
+const unpairedSurrogate = /\p{Cs}/u;
+
+/** The seven field values of a backup record in stored order; refuses the file when one is of the wrong kind. */
+function recordFieldValues(value: unknown): unknown[] {
   if (!isObject(value)) throw new BackupRefused('notBackup');
-  return FavoriteItem.fromFieldValues(
-    recordFields.map(([name, kind]) => {
-      const field = value[name] ?? null;
-      if (!fits(field, kind)) throw new BackupRefused('notBackup');
-      return field;
-    }),
-  );
+  return recordFields.map(([name, kind]) => {
+    const field = value[name] ?? null;
+    if (!fits(field, kind)) throw new BackupRefused('notBackup');
+    return field;
+  });
 }
 
-/** The favourites of a JSON backup, in its order; the whole file is checked before anything is answered. */
-export function readBackup(text: string): FavoriteItem[] {
+/** The favourites of a backup that the box can store, as field values, and how many it cannot. */
+export interface CheckedBackup {
+  records: unknown[][];
+  unstorable: number;
+}
+
+/** The favourites of a version 1 backup; a later version that carries more per favourite adds its own reader. */
+function readVersion1(favourites: unknown): CheckedBackup {
+  if (!Array.isArray(favourites)) throw new BackupRefused('notBackup');
+  if (favourites.length > importLimits.favourites) throw new BackupRefused('tooLarge');
+  const checked: CheckedBackup = { records: [], unstorable: 0 };
+  for (const favourite of favourites) {
+    const fields = recordFieldValues(favourite);
+    if (fields.some((field) => typeof field === 'string' && unpairedSurrogate.test(field))) checked.unstorable += 1;
+    else checked.records.push(fields);
+  }
+  return checked;
+}
+
+/**
+ * Checks a parsed backup whole: a file that is not a backup, is of a newer version, holds a record of the
+ * wrong shape or more favourites than an import takes is refused; a record whose texts the box cannot
+ * store is counted and left out.
+ */
+export function checkBackup(parsed: unknown): CheckedBackup {
+  if (!isObject(parsed) || parsed.format !== backupFormat || !Number.isInteger(parsed.version) || (parsed.version as number) < 1) {
+    throw new BackupRefused('notBackup');
+  }
+  if ((parsed.version as number) > backupVersion) throw new BackupRefused('newerVersion');
+  return readVersion1(parsed.favourites);
+}
+
+/** Refuses a file larger than an import takes, before it is read. */
+export function checkBackupSize(size: number): void {
+  if (size > importLimits.megabytes * 1024 * 1024) throw new BackupRefused('tooLarge');
+}
+
+/** Parses and checks the text of a backup file. */
+export function checkBackupText(text: string): CheckedBackup {
+  checkBackupSize(text.length);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     throw new BackupRefused('notBackup');
   }
-  if (!isObject(parsed) || parsed.format !== backupFormat || !Number.isInteger(parsed.version) || (parsed.version as number) < 1) {
-    throw new BackupRefused('notBackup');
-  }
-  if ((parsed.version as number) > backupVersion) throw new BackupRefused('newerVersion');
-  if (!Array.isArray(parsed.favourites)) throw new BackupRefused('notBackup');
-  return parsed.favourites.map(readRecord);
+  return checkBackup(parsed);
 }
 
-/** What an import did. */
+/** A backup read for import: its storable favourites in its order, and how many could not be stored. */
+export interface ReadBackup {
+  items: FavoriteItem[];
+  unstorable: number;
+}
+
+/** The favourites of a JSON backup, in its order; the whole file is checked before anything is answered. */
+export function readBackup(text: string): ReadBackup {
+  const { records, unstorable } = checkBackupText(text);
+  return { items: records.map((fields) => FavoriteItem.fromFieldValues(fields)), unstorable };
+}
+
+/** What an import did: added and stored, skipped as stored already (or without an id), and left out. */
 export interface ImportReport {
   added: number;
   skipped: number;
+  /** Records with a text the box cannot store. */
+  unstorable: number;
+  /** Records beyond the last key the box can give out. */
+  noKeyLeft: number;
 }
 
-/** Where the imported favourites go: the app's favourites. */
-export interface FavouritesTarget {
-  checkItem(id: number): boolean;
-  addItem(item: FavoriteItem): void;
+/** The stored favourites that an import adds to. */
+export interface StoredFavourites {
+  /** The catalogue ids of the stored favourites. */
+  storedIds(): ReadonlySet<number>;
+  /** How many more favourites the box can take under new keys. */
+  keysLeft(): number;
 }
 
-/** Adds the backup's favourites that are not stored yet (by id), in the backup's order; keeps the stored ones. */
-export function importFavourites(items: readonly FavoriteItem[], target: FavouritesTarget): ImportReport {
-  const report: ImportReport = { added: 0, skipped: 0 };
+/**
+ * The backup's favourites to add, in its order: those whose id is not stored yet, once each, as many as the
+ * box has keys for; and what becomes of the others.
+ */
+export function planImport(backup: ReadBackup, stored: StoredFavourites): { items: FavoriteItem[]; report: ImportReport } {
+  const storedIds = stored.storedIds();
   const seen = new Set<number>();
-  for (const item of items) {
+  const items: FavoriteItem[] = [];
+  let skipped = 0;
+  for (const item of backup.items) {
     // A record without an id cannot be told apart from a stored one, nor opened: it is skipped.
-    const skip = item.c_id === null || seen.has(item.c_id) || target.checkItem(item.c_id);
-    if (item.c_id !== null) seen.add(item.c_id);
-    if (skip) {
-      report.skipped += 1;
+    if (item.c_id === null || seen.has(item.c_id) || storedIds.has(item.c_id)) {
+      skipped += 1;
       continue;
     }
-    target.addItem(item);
-    report.added += 1;
+    seen.add(item.c_id);
+    items.push(item);
   }
-  return report;
+  const keysLeft = Math.max(0, stored.keysLeft());
+  const noKeyLeft = Math.max(0, items.length - keysLeft);
+  items.length -= noKeyLeft;
+  return { items, report: { added: items.length, skipped, unstorable: backup.unstorable, noKeyLeft } };
 }

@@ -36,12 +36,12 @@ export class FavoriteScreenData {
   }
 
   /**
-   * Deletes the favourite (by its catalogue id, or by its place in the box when it has none) and says so in
-   * a toast; the list redraws from the provider.
+   * Deletes the favourite (by its catalogue id, or by its place in the box when it has none) and, once the
+   * write has finished, says so in a toast; the list redraws from the provider, which logs a failed write.
    */
   async deleteFavoriteItem(record: FavoriteItem): Promise<void> {
     const { favoritesProvider, toast = showToast } = this.deps;
-    void favoritesProvider.deleteRecord(record); // the provider shows the deletion at once and logs a failed write
+    if (!(await favoritesProvider.deleteRecord(record))) return;
     await toast({ message: 'Deleted from favorites!', position: 'bottom', durationMs: 2000, bottomOffset: 20 });
   }
 }

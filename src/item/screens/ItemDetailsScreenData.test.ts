@@ -16,12 +16,14 @@ function memoryFavorites(stored: FavoriteItem[] = []): FavoritesStore & { stored
   return {
     stored,
     checkItem: (id) => stored.some((item) => item.c_id === id),
-    addItem: (item) => {
+    addItem: async (item) => {
       if (!stored.some((other) => other.c_id === item.c_id)) stored.push(item);
+      return true;
     },
     deleteSingleItem: async (id) => {
       const position = stored.findIndex((item) => item.c_id === id);
       if (position >= 0) stored.splice(position, 1);
+      return true;
     },
   };
 }
@@ -78,18 +80,21 @@ describe('the favourite button', () => {
     data.toggleFavorite();
     expect(data.isFavorite).toBe(true);
     expect(favorites.stored).toEqual([ItemDetailsScreenData.createFavorite(false, { distance: candidate, fromFavorites: false })]);
+    await vi.waitUntil(() => !data.isBusy);
     data.toggleFavorite();
-    await vi.waitUntil(() => favorites.stored.length === 0);
+    await vi.waitUntil(() => favorites.stored.length === 0 && !data.isBusy);
     expect(data.isFavorite).toBe(false);
     expect(toasts).toEqual(['addedToFavorites', 'deletedFromFavorites']);
   });
 
-  it('stores a favourite opened without a name again with the empty name and "no"', () => {
+  it('stores a favourite opened without a name again with the empty name and "no"', async () => {
     const favorites = memoryFavorites([favourite]);
     const { data } = screen({ distance: favourite, fromFavorites: true }, favorites);
     expect(data.isFavorite).toBe(true);
     data.toggleFavorite();
+    await vi.waitUntil(() => !data.isBusy);
     data.toggleFavorite();
+    await vi.waitUntil(() => !data.isBusy);
     expect(favorites.stored).toEqual([new FavoriteItem(1084, 1084001, 'a-coin', 'no', '', '', null)]);
   });
 
@@ -100,12 +105,34 @@ describe('the favourite button', () => {
     expect([data.isFavorite, favorites.stored.length]).toEqual([false, 0]);
   });
 
-  it('shows the added toast for an item that is stored already', () => {
+  it('shows the added toast for an item that is stored already', async () => {
     const favorites = memoryFavorites();
     const { data, toasts } = screen(undefined, favorites);
-    favorites.addItem(ItemDetailsScreenData.createFavorite(false, { distance: candidate, fromFavorites: false }));
+    await favorites.addItem(ItemDetailsScreenData.createFavorite(false, { distance: candidate, fromFavorites: false }));
     data.toggleFavorite();
+    await vi.waitUntil(() => !data.isBusy);
     expect([favorites.stored.length, toasts]).toEqual([1, ['addedToFavorites']]);
+  });
+
+  it.each([
+    ['add', false],
+    ['delete', true],
+  ])('shows the %s toast only once the write has finished, and none when it failed', async (_, stored) => {
+    const favorites = memoryFavorites(stored ? [ItemDetailsScreenData.createFavorite(false, { distance: candidate, fromFavorites: false })] : []);
+    let finish: (saved: boolean) => void = () => undefined;
+    const write = () => new Promise<boolean>((resolve) => (finish = resolve));
+    Object.assign(favorites, { addItem: write, deleteSingleItem: write });
+    const { data, toasts } = screen(undefined, favorites);
+    data.toggleFavorite();
+    await Promise.resolve();
+    expect(toasts).toEqual([]);
+    finish(true);
+    await vi.waitUntil(() => !data.isBusy);
+    expect(toasts).toHaveLength(1);
+    data.toggleFavorite();
+    finish(false);
+    await vi.waitUntil(() => !data.isBusy);
+    expect(toasts).toHaveLength(1);
   });
 });
 

@@ -25,8 +25,9 @@ export interface ScoreRuns {
 /** What the favourite button needs of the favourites store. */
 export interface FavoritesStore {
   checkItem(id: number): boolean;
-  addItem(item: FavoriteItem): void;
-  deleteSingleItem(id: number): Promise<void>;
+  /** Both resolve once the write has finished, with false when it failed. */
+  addItem(item: FavoriteItem): Promise<boolean>;
+  deleteSingleItem(id: number): Promise<boolean>;
 }
 
 export interface ItemDetailsScreenDeps {
@@ -87,7 +88,7 @@ export class ItemDetailsScreenData extends ChangeNotifier {
   toggleFavorite(): void {
     if (this.isBusy) return;
     if (this.isFavorite) {
-      this.deleteFavoriteItem(this.args);
+      void this.deleteFavoriteItem(this.args);
       return;
     }
     let record: FavoriteItem;
@@ -99,23 +100,21 @@ export class ItemDetailsScreenData extends ChangeNotifier {
     }
     this.isFavorite = true;
     this.notifyListeners();
-    this.addFavoriteItem(record);
+    void this.addFavoriteItem(record);
   }
 
-  addFavoriteItem(record: FavoriteItem): void {
+  /** The toast follows the finished write; a failed one (logged by the store) shows none. */
+  async addFavoriteItem(record: FavoriteItem): Promise<void> {
     this.setBusy(true);
-    this.deps.favorites.addItem(record);
-    this.deps.toast('addedToFavorites');
+    if (await this.deps.favorites.addItem(record)) this.deps.toast('addedToFavorites');
     this.setBusy(false);
   }
 
-  deleteFavoriteItem(args: ItemDetailsArguments): void {
-    this.setBusy(true);
-    void this.deps.favorites.deleteSingleItem(requiredItemId(args)); // it logs its own write failure
-    this.deps.toast('deletedFromFavorites');
-    this.isBusy = false;
+  async deleteFavoriteItem(args: ItemDetailsArguments): Promise<void> {
     this.isFavorite = false;
-    this.notifyListeners();
+    this.setBusy(true);
+    if (await this.deps.favorites.deleteSingleItem(requiredItemId(args))) this.deps.toast('deletedFromFavorites');
+    this.setBusy(false);
   }
 
   private setBusy(busy: boolean): void {

@@ -19,10 +19,20 @@ async function present(text: string): Promise<HTMLIonLoadingElement | undefined>
   }
 }
 
+export interface UpdatableProgress extends ProgressHandle {
+  /** Replaces the status text. */
+  update(text: string): void;
+}
+
 /** Shows the blocking progress overlay with a status text until `dismiss` is called. */
-export function showProgress(text: string): ProgressHandle {
+export function showProgress(text: string): UpdatableProgress {
   const shown = present(text);
   return {
+    update(text) {
+      void shown.then((loading) => {
+        if (loading) loading.message = text;
+      });
+    },
     async dismiss() {
       await (await shown)?.dismiss();
     },

@@ -1,0 +1,27 @@
+// Reads and checks a backup file away from the page, which stays free to answer while a large one is parsed;
+// answers with the storable records in chunks, then how many could not be stored, or why the file is refused.
+import { BackupRefused, checkBackupSize, checkBackupText } from './favouritesBackup';
+import type { BackupReaderReply } from './readBackupFile';
+
+interface WorkerScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<Blob>) => void): void;
+  postMessage(reply: BackupReaderReply): void;
+}
+
+/** Records per message: each is turned into favourites by the page in a task of its own. */
+const chunkSize = 5000;
+
+const scope = self as unknown as WorkerScope;
+scope.addEventListener('message', ({ data: file }) => {
+  void (async () => {
+    try {
+      checkBackupSize(file.size);
+      const { records, unstorable } = checkBackupText(await file.text());
+      for (let at = 0; at < records.length; at += chunkSize) scope.postMessage({ kind: 'records', records: records.slice(at, at + chunkSize) });
+      scope.postMessage({ kind: 'done', unstorable });
+    } catch (failure) {
+      if (failure instanceof BackupRefused) scope.postMessage({ kind: 'refused', reason: failure.reason });
+      else scope.postMessage({ kind: 'failed', message: failure instanceof Error ? failure.message : String(failure) });
+    }
+  })();
+});
