@@ -17,28 +17,29 @@ function coinUnder(detection: Detection, coins: PlacedCoin[]): PlacedCoin | unde
 }
 
 describe('coin detector on generated photos', () => {
-  it.each<[TestSceneName, number]>([
-    ['cat close-up', 0],
-    ['dog on a floor', 0],
-    ['portrait', 0],
-    ['hand on a table', 0],
-    ['cup on a saucer', 0],
-    ['keys and a key ring', 0],
-    ['phone and earbuds case', 0],
-    ['balls', 0],
-    ['plates', 0],
-    ['sewing buttons', 0],
-    ['brick wall', 0],
-    ['plaster wall with a switch', 0],
-    ['printed page', 0],
-    ['plain dark cloth', 0],
-    ['plain white paper', 0],
-    ['gradient', 0],
-    ['fine noise', 0],
-    ['cloudy noise', 0],
-    ['three coins on grey card', 3],
-  ])('%s: %i coins', async (scene, count) => {
-    const photo = await renderTestPhoto(scene, 11);
+  it.each<[TestSceneName, number, number]>([
+    ['cat close-up', 11, 0],
+    ['cat close-up', 5, 0],
+    ['dog on a floor', 11, 0],
+    ['portrait', 11, 0],
+    ['hand on a table', 11, 0],
+    ['cup on a saucer', 11, 0],
+    ['keys and a key ring', 11, 0],
+    ['phone and earbuds case', 11, 0],
+    ['balls', 11, 0],
+    ['plates', 11, 0],
+    ['sewing buttons', 11, 0],
+    ['brick wall', 11, 0],
+    ['plaster wall with a switch', 11, 0],
+    ['printed page', 11, 0],
+    ['plain dark cloth', 11, 0],
+    ['plain white paper', 11, 0],
+    ['gradient', 11, 0],
+    ['fine noise', 11, 0],
+    ['cloudy noise', 11, 0],
+    ['three coins on grey card', 11, 3],
+  ])('%s (seed %i): %i coins', async (scene, seed, count) => {
+    const photo = await renderTestPhoto(scene, seed);
     const detections = await detect(photo.jpeg);
     expect(detections).toHaveLength(count);
     for (const d of detections) expect(coinUnder(d, photo.coins)).toBeDefined();

@@ -26,6 +26,7 @@ export interface DiscMeasures {
   inFrame: boolean;
   rim: number;
   rimCoherence: number;
+  outline: number;
   relief: number;
   band: number;
   surroundings: number;
@@ -69,6 +70,7 @@ export function discMeasures(image: WorkingImage, blob: BlobShape): DiscMeasures
       return x > -0.15 * a && y > -0.15 * b && x < width + 0.15 * a && y < height + 0.15 * b;
     }),
     ...rimStrength(grey),
+    outline: outlineCoverage(grey),
     // Relief all over the face: the lower quartile of the rings, so that a pattern at a few distances only
     // (a button's holes) is not enough.
     relief: quartile([0.25, 0.3, 0.35, 0.4, 0.45, 0.5, 0.55, 0.6, 0.65].map((rho) => mean(ringTexture(grey, rho)))),
@@ -92,6 +94,7 @@ export function measureBlob(image: WorkingImage, blob: BlobShape): number | null
     m.inFrame &&
     m.ellipseFit >= 0.9 &&
     metallic &&
+    m.outline >= 0.5 &&
     m.rim >= 4 &&
     m.relief >= 2.7 &&
     m.band <= 4 + 0.5 * m.relief &&
@@ -152,6 +155,32 @@ function rimStrength(grey: (rho: number, t: number) => number): { rim: number; r
   });
   return best;
 }
+
+/**
+ * Share of the rays whose strongest edge around the fitted outline lies on it: a coin's edge is where its
+ * region ends, while a region that is only the inside of something (the pupil of an eye within its iris)
+ * has a stronger edge beyond its outline.
+ */
+function outlineCoverage(grey: (rho: number, t: number) => number): number {
+  let onOutline = 0;
+  for (let k = 0; k < RAYS; k++) {
+    const t = (k / RAYS) * 2 * Math.PI;
+    let step = 0;
+    let at = 0;
+    for (let rho = 0.85; rho <= 1.15; rho += STEP) {
+      const here = Math.abs(grey(rho + 2 * STEP, t) - grey(rho, t)) || 0;
+      if (here > step) {
+        step = here;
+        at = rho + STEP;
+      }
+    }
+    if (step >= OUTLINE_STEP && Math.abs(at - 1) <= 0.1) onOutline++;
+  }
+  return onOutline / RAYS;
+}
+
+/** Grey levels across 0.05 of the radius that make an edge. */
+const OUTLINE_STEP = 12;
 
 /** Absolute grey differences between neighbouring samples around the ellipse scaled by rho (NaN outside the frame). */
 function ringTexture(grey: (rho: number, t: number) => number, rho: number): number[] {
