@@ -111,25 +111,30 @@ function surfaceTerms(x: number, y: number, width: number, height: number, out: 
  */
 function fitBackground(rgb: Float32Array, width: number, height: number): { background: Float32Array; spread: number } {
   const ring = Math.max(2, Math.round(Math.min(width, height) * BORDER_SHARE));
+  // Every other pixel of the border in each direction is plenty for six terms.
   const border: number[] = [];
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  for (let y = 0; y < height; y += 2) {
+    for (let x = 0; x < width; x += 2) {
       if (x < ring || y < ring || x >= width - ring || y >= height - ring) border.push(y * width + x);
     }
   }
   const terms = new Float64Array(border.length * TERMS);
-  border.forEach((p, i) => surfaceTerms(p % width, Math.floor(p / width), width, height, terms, i * TERMS));
+  const colours = new Float64Array(border.length * 3);
+  border.forEach((p, i) => {
+    surfaceTerms(p % width, Math.floor(p / width), width, height, terms, i * TERMS);
+    for (let c = 0; c < 3; c++) colours[i * 3 + c] = rgb[p * 3 + c];
+  });
   let kept = new Uint8Array(border.length).fill(1);
   let coefficients: Float64Array[] = [];
   const distances = new Float64Array(border.length);
   for (let round = 0; round < 2; round++) {
-    coefficients = [0, 1, 2].map((c) => leastSquares(terms, border.length, kept, (i) => rgb[border[i] * 3 + c]));
+    coefficients = fitChannels(terms, colours, kept);
     for (let i = 0; i < border.length; i++) {
       let squares = 0;
       for (let c = 0; c < 3; c++) {
         let model = 0;
         for (let k = 0; k < TERMS; k++) model += coefficients[c][k] * terms[i * TERMS + k];
-        squares += (rgb[border[i] * 3 + c] - model) ** 2;
+        squares += (colours[i * 3 + c] - model) ** 2;
       }
       distances[i] = Math.sqrt(squares);
     }
@@ -153,16 +158,20 @@ function fitBackground(rgb: Float32Array, width: number, height: number): { back
   return { background, spread: median(distances) };
 }
 
-/** Least-squares fit of value(i) by the terms of the rows kept, by the normal equations and Gaussian elimination. */
-function leastSquares(terms: Float64Array, rows: number, kept: ArrayLike<number>, value: (i: number) => number): Float64Array {
-  const a = Array.from({ length: TERMS }, () => new Float64Array(TERMS + 1));
-  for (let r = 0; r < rows; r++) {
+/**
+ * Least-squares fit of the three colour channels of the kept border pixels by the surface terms, by the
+ * normal equations (the same matrix for every channel) and Gaussian elimination.
+ */
+function fitChannels(terms: Float64Array, colours: Float64Array, kept: Uint8Array): Float64Array[] {
+  const width = TERMS + 3;
+  const a = Array.from({ length: TERMS }, () => new Float64Array(width));
+  for (let r = 0; r < kept.length; r++) {
     if (!kept[r]) continue;
-    const v = value(r);
     for (let i = 0; i < TERMS; i++) {
       const ti = terms[r * TERMS + i];
-      for (let j = 0; j < TERMS; j++) a[i][j] += ti * terms[r * TERMS + j];
-      a[i][TERMS] += ti * v;
+      const row = a[i];
+      for (let j = 0; j < TERMS; j++) row[j] += ti * terms[r * TERMS + j];
+      for (let c = 0; c < 3; c++) row[TERMS + c] += ti * colours[r * 3 + c];
     }
   }
   for (let i = 0; i < TERMS; i++) a[i][i] += 1e-6;
@@ -173,10 +182,10 @@ function leastSquares(terms: Float64Array, rows: number, kept: ArrayLike<number>
     for (let r = 0; r < TERMS; r++) {
       if (r === col || a[col][col] === 0) continue;
       const f = a[r][col] / a[col][col];
-      for (let c = col; c <= TERMS; c++) a[r][c] -= f * a[col][c];
+      for (let c = col; c < width; c++) a[r][c] -= f * a[col][c];
     }
   }
-  return Float64Array.from(a, (row, i) => (row[i] === 0 ? 0 : row[TERMS] / row[i]));
+  return [0, 1, 2].map((c) => Float64Array.from(a, (row, i) => (row[i] === 0 ? 0 : row[TERMS + c] / row[i])));
 }
 
 /**
