@@ -55,6 +55,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['tools/catalogue-service/globalSetup.ts'],
     testTimeout: 20000,
   },
 });
