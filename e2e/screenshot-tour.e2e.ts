@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, it } from 'vitest';
 import { createControlClient } from '../tools/catalogue-service/controlClient';
 import { newPhonePage, useBrowser } from './support/browser';
+import { settled } from './support/settled';
 import { writeUnreadableFavourites } from './support/unreadableFavourites';
 import { en, itemName, photosDir, pickFromGallery, samplePhoto, topPage } from './support/samplePhotos';
 import { appUrl, catalogueApiUrl } from './support/urls';
@@ -53,16 +54,7 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
 
   /** Saves the screen once every picture has arrived and nothing moves any more. */
   async function shoot(page: Page, name: string): Promise<void> {
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    // Two frames first, so that an animation about to start has started.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await page.waitForFunction(() => {
-      // Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
-      const roots = [document, ...[...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot ?? [])];
-      // A spinner turns for ever; only what comes to an end is waited for.
-      const ending = (animation: Animation) => animation.effect?.getTiming().iterations !== Infinity;
-      return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running' || !ending(animation)));
-    });
+    await settled(page);
     await page.screenshot({ path: join(tmpdir(), `${name}.png`) });
     const small = await page.evaluate(smallTargets);
     if (small.length > 0) writeFileSync(join(tmpdir(), `${name}.small-targets.txt`), small.join('\n'));
