@@ -21,7 +21,10 @@ const themes = ['light', 'dark'] as const;
 
 /** Foreground and background pairs of the design's own colours, which stay although below 4.5:1. */
 const designColourPairs = [
+  // white on the primary colour: title bars, filled buttons, toasts
   { fgColor: '#ffffff', bgColor: '#5987b5' },
+  // the selected language choice on the light dialog
+  { fgColor: '#2a7ffe', bgColor: '#ffffff' },
 ];
 
 const sharedPicturesCache = 'shared-pictures';
