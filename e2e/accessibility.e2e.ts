@@ -28,6 +28,8 @@ const designColourPairs = [
 ];
 
 const sharedPicturesCache = 'shared-pictures';
+/** The app's own script in the build. */
+const appScript = /\/assets\/index-[\w-]+\.js$/;
 
 /** A finding in a form that says where it is and why, for the failure message. */
 function describeFinding(step: string, violation: Result): string[] {
@@ -71,6 +73,13 @@ describe('accessibility of every screen', () => {
       await topPage(page).getByRole('button', { name: en.a11y_home }).click();
       await page.waitForFunction(() => document.querySelectorAll('.nav-page').length === 1);
     }
+
+    // What index.html draws before the app's script has run.
+    await page.route(appScript, (route) => route.abort());
+    await page.goto(url);
+    await page.getByRole('progressbar', { name: 'Obvista is starting' }).waitFor();
+    await check('launch screen');
+    await page.unroute(appScript);
 
     await page.goto(url);
     await page.getByRole('button', { name: en.a11y_camera }).waitFor();

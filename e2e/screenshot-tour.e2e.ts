@@ -25,7 +25,8 @@ function smallTargets(): string[] {
   const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="checkbox"], ion-button');
   return [...controls].flatMap((control) => {
     const { width, height } = control.getBoundingClientRect();
-    if (width === 0 || height === 0 || control.closest('[aria-hidden="true"], .nav-page:not(:last-child)')) return [];
+    // A control drawn 1 × 1 is hidden until it has the keyboard's focus, which is no place to tap.
+    if (width <= 1 || height <= 1 || control.closest('[aria-hidden="true"], .nav-page:not(:last-child)')) return [];
     if (width >= 44 && height >= 44) return [];
     const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
     return [`${control.tagName.toLowerCase()} "${name}" ${Math.round(width)} × ${Math.round(height)}`];
