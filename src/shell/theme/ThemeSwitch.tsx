@@ -47,7 +47,7 @@ function ThemeSwitch({ variant }: { variant: Variant }) {
 
   // Space above and below the pill makes the place to tap a finger's size; it is taken from the space around
   // the box as far as that goes, so that the layout stays as it is.
-  const hitSpace = Math.max(0, (minimumTarget - boxHeight) / 2);
+  const hitSpace = Math.max(0, Math.ceil((minimumTarget - boxHeight) / 2));
   const [top, right, bottom, left] = variant.margin;
   const box: CSSProperties = {
     width: boxWidth,
