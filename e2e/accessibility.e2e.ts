@@ -140,6 +140,14 @@ describe('accessibility of every screen', () => {
     await pickFromGallery(page, 'coin-front.jpg', 'coin-back.jpg');
     await topPage(page).getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
     await check('results of both sides');
+    // Cropped by hand instead: the front, then the back.
+    await topPage(page).getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).click();
+    await topPage(page).getByRole('button', { name: 'CROP MANUALLY' }).click();
+    await topPage(page).locator('.advanced-cropper-stencil-wrapper').waitFor();
+    await topPage(page).getByRole('button', { name: en.a11y_done }).click();
+    await topPage(page).getByText('Crop reverse').waitFor();
+    await topPage(page).locator('.advanced-cropper-stencil-wrapper').waitFor();
+    await check('back-side crop screen');
     await goHome();
 
     // Favourites with the one kept, while searching, the history and a kept search.
