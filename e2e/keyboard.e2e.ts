@@ -79,6 +79,14 @@ describe('the keyboard', () => {
     const item = topPage(page);
     const favourite = item.getByRole('button', { name: en.a11y_favorite });
     await item.getByRole('heading', { name: bestName }).waitFor();
+    // The full-size picture, and back: the focus is where it was.
+    const zoom = item.getByRole('button', { name: en.a11y_zoom }).first();
+    await tabTo(page, zoom);
+    await page.keyboard.press('Enter');
+    await tabTo(page, topPage(page).getByRole('button', { name: en.a11y_back }));
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('.nav-page').length === 3);
+    await expect.poll(() => hasFocus(zoom)).toBe(true);
     await tabTo(page, favourite);
     await page.keyboard.press(' ');
     await page.getByText(en.addedToFavorites).waitFor();

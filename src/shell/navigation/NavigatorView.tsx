@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { useListenable } from '../ChangeNotifier';
+import { useFocusReturn } from './focusReturn';
 import type { Navigator, PageEntry, RouteArguments } from './Navigator';
 import './NavigatorView.css';
 
@@ -42,6 +43,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const pages = navigator.pages;
   const visible = visiblePages(pages);
   const topKey = pages[pages.length - 1].key;
+  const rememberFocus = useFocusReturn(topKey);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => {
@@ -56,6 +58,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             style={{ zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
             aria-hidden={page.key === topKey ? undefined : true}
             inert={page.key !== topKey}
+            onFocus={rememberFocus(page.key)}
             data-route={page.name ?? undefined}
           >
             <PageContext.Provider value={page}>
