@@ -160,7 +160,7 @@ describe('the search history', () => {
     await page.evaluate(() => void window.labNavigator.pushNamed('/history_page'));
     await thumbnailsShown(3);
     expect(await rowNames()).toEqual([nameOf(4), nameOf(2), nameOf(0)]);
-    await historyScreen().getByRole('button', { name: new RegExp(`^${nameOf(2)}, `) }).click();
+    await historyScreen().getByRole('button', { name: new RegExp(` ${nameOf(2)}$`) }).click();
     const cells = page.locator('.candidate-cell__name');
     await cells.first().waitFor();
     expect(await cells.allInnerTexts()).toEqual([nameOf(2), nameOf(3)]);
@@ -203,12 +203,12 @@ describe('the search history', () => {
     expect(kept).toHaveLength(200);
     expect(kept.slice(1)).toEqual(seeded.slice(0, 199));
     await openHistory();
-    expect(await historyScreen().getByRole('list').getAttribute('aria-rowcount')).toBe('200');
+    expect(await historyScreen().getByRole('listitem').first().getAttribute('aria-setsize')).toBe('200');
     expect((await rowNames())[0]).toBe(nameOf(5));
     // Only the rows in view are drawn; scrolled to the end, the oldest kept search is drawn last.
     expect(await historyScreen().locator('.history-entry').count()).toBeLessThan(20);
     await historyScreen().locator('.history-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await historyScreen().getByRole('button', { name: new RegExp(`^${nameOf(1)}, `) }).last().waitFor();
+    await historyScreen().getByRole('button', { name: new RegExp(` ${nameOf(1)}$`) }).last().waitFor();
     expect(await historyScreen().locator('[role="listitem"]').last().evaluate((row) => row.style.top)).toBe(`${199 * 100}px`);
     // Clearing asks first; agreeing empties the page and removes every thumbnail.
     await historyScreen().getByRole('button', { name: 'Clear history' }).click();
@@ -265,7 +265,7 @@ describe('the search history', () => {
     expect(await historyScreen().locator('ion-title').innerText()).toBe(await t('history_title'));
     await historyScreen().getByRole('button', { name: await t('a11y_back') }).waitFor();
     await shoot(`list-${languageCode}-${dark ? 'dark' : 'light'}`);
-    await historyScreen().getByRole('button', { name: new RegExp(`^${nameOf(0)}, `) }).click();
+    await historyScreen().getByRole('button', { name: new RegExp(` ${nameOf(0)}$`) }).click();
     await page.locator('.candidate-cell__name').first().waitFor();
     await page.waitForFunction(() => [...document.querySelectorAll('.candidate-cell img')].every((image) => (image as HTMLImageElement).complete));
     await shoot(`entry-${languageCode}-${dark ? 'dark' : 'light'}`);

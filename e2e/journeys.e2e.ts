@@ -67,7 +67,7 @@ describe('journeys', () => {
     await page.getByRole('button', { name: en.a11y_favorites }).click();
     await topPage(page).getByRole('button', { name: en.a11y_history }).click();
     const history = topPage(page);
-    await history.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+    await history.getByRole('button', { name: new RegExp(` ${name}$`) }).click();
     const kept = topPage(page);
     await kept.getByRole('img', { name: en.a11y_searchedPicture }).waitFor();
     await kept.getByRole('button', { name, exact: true }).first().click();

@@ -178,7 +178,7 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     page = await lab.start();
     await page.getByRole('button', { name: en.a11y_favorites }).click();
     await topPage(page).getByRole('button', { name: en.a11y_history }).click();
-    const row = topPage(page).getByRole('button', { name: new RegExp(`^${name}, `) });
+    const row = topPage(page).getByRole('button', { name: new RegExp(` ${name}$`) });
     const shown = async (picture: Locator) =>
       picture.evaluate((image) => ({ fromFiles: (image as HTMLImageElement).src.includes('/_capacitor_file_/'), width: (image as HTMLImageElement).naturalWidth }));
     await expect.poll(() => shown(topPage(page).locator('.history-entry__item img'))).toEqual({ fromFiles: true, width });

@@ -6,6 +6,7 @@ import { beforeEach, describe, it } from 'vitest';
 import { createControlClient } from '../tools/catalogue-service/controlClient';
 import { newPhonePage, useBrowser } from './support/browser';
 import { touchDown } from './support/gestures';
+import { settled } from './support/settled';
 import { writeUnreadableFavourites } from './support/unreadableFavourites';
 import { en, itemName, photosDir, pickFromGallery, samplePhoto, topPage } from './support/samplePhotos';
 import { appUrl, catalogueApiUrl } from './support/urls';
@@ -25,7 +26,8 @@ function smallTargets(): string[] {
   const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="checkbox"], ion-button');
   return [...controls].flatMap((control) => {
     const { width, height } = control.getBoundingClientRect();
-    if (width === 0 || height === 0 || control.closest('[aria-hidden="true"], .nav-page:not(:last-child)')) return [];
+    // A control drawn 1 × 1 is hidden until it has the keyboard's focus, which is no place to tap.
+    if (width <= 1 || height <= 1 || control.closest('[aria-hidden="true"], .nav-page:not(:last-child)')) return [];
     if (width >= 44 && height >= 44) return [];
     const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
     return [`${control.tagName.toLowerCase()} "${name}" ${Math.round(width)} × ${Math.round(height)}`];
@@ -54,16 +56,7 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
 
   /** Saves the screen once every picture has arrived and nothing moves any more. */
   async function shoot(page: Page, name: string): Promise<void> {
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    // Two frames first, so that an animation about to start has started.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await page.waitForFunction(() => {
-      // Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
-      const roots = [document, ...[...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot ?? [])];
-      // A spinner turns for ever; only what comes to an end is waited for.
-      const ending = (animation: Animation) => animation.effect?.getTiming().iterations !== Infinity;
-      return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running' || !ending(animation)));
-    });
+    await settled(page);
     await page.screenshot({ path: join(tmpdir(), `${name}.png`) });
     const small = await page.evaluate(smallTargets);
     if (small.length > 0) writeFileSync(join(tmpdir(), `${name}.small-targets.txt`), small.join('\n'));

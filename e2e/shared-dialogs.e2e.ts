@@ -249,7 +249,8 @@ describe('shared dialogs', () => {
       const computed = getComputedStyle(element);
       return { color: computed.color, size: computed.fontSize, weight: computed.fontWeight };
     });
-    expect(style).toEqual({ color: 'rgb(158, 158, 158)', size: '20px', weight: '400' });
+    // grey dark enough to read on the light page
+    expect(style).toEqual({ color: 'rgb(117, 117, 117)', size: '20px', weight: '400' });
     await page.waitForFunction(() => {
       const spinner = document.querySelector('ion-spinner');
       return !!spinner?.shadowRoot && spinner.shadowRoot.getAnimations().some((a) => a.playState === 'running');
@@ -324,20 +325,26 @@ describe('shared dialogs', () => {
   it('the two theme switch variants have their box sizes and margins', async () => {
     await mount(page, 'themeSwitches', 'android');
     const switches = page.getByRole('switch', { name: 'Switch between light and dark theme' });
+    // The pill's box, the space around it (the place to tap takes part of it) and the place to tap.
     const sizes = await switches.evaluateAll((elements) =>
       elements.map((element) => {
         const style = getComputedStyle(element);
         const box = element.getBoundingClientRect();
-        return { width: box.width, height: box.height, margin: style.margin };
+        const [top, right, bottom, left] = (['Top', 'Right', 'Bottom', 'Left'] as const).map(
+          (side) => parseFloat(style[`margin${side}`]) + parseFloat(style[`padding${side}`]),
+        );
+        const height = box.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return { width: box.width, height, space: [top, right, bottom, left], tapHeight: box.height };
       }),
     );
     // h(x) = x × 844 / 690 on the 390 × 844 phone
     const h = (x: number) => (x * 844) / 690;
     expect(sizes[0].width).toBeCloseTo(2.28 * h(27), 1);
     expect(sizes[0].height).toBeCloseTo(h(25), 1);
-    expect(sizes[0].margin).toBe('8px');
+    expect(sizes[0].space.map(Math.round)).toEqual([8, 8, 8, 8]);
     expect(sizes[1].width).toBeCloseTo(2.28 * h(23), 1);
-    expect(sizes[1].margin).toBe('14px 0px 14px 14px');
+    expect(sizes[1].space.map(Math.round)).toEqual([14, 0, 14, 14]);
+    for (const { tapHeight } of sizes) expect(tapHeight).toBeGreaterThanOrEqual(44);
   });
 });
 

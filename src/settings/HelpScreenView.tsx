@@ -54,7 +54,7 @@ export function HelpScreenView() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={t('a11y_home')} onClick={() => navigator.popUntil('/home')}>
-              <IonIcon slot="icon-only" icon={home} style={{ fontSize: 28 }} />
+              <IonIcon slot="icon-only" icon={home} style={{ fontSize: 28 }} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{t('help')}</IonTitle>
@@ -82,7 +82,7 @@ export function HelpScreenView() {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton color="primary" aria-label={t('a11y_sendMail')} onClick={() => runLogged(() => data.sendMail())}>
-            <IonIcon icon={mailOutline} />
+            <IonIcon icon={mailOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

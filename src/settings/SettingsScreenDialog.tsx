@@ -4,6 +4,7 @@ import { useListenable } from '../shell/ChangeNotifier';
 import { useTr } from '../shell/localization/AppLocalizations';
 import { useNavigator, useRoute } from '../shell/navigation/NavigatorView';
 import { useScreenSize } from '../shell/ScreenSize';
+import { keepTabInside } from '../shell/ui/keepTabInside';
 import type { LanguageDialogContext } from './LanguageModel';
 import type { SettingsScreenData } from './SettingsScreenData';
 import './SettingsScreenDialog.css';
@@ -38,6 +39,7 @@ export function SettingsScreenDialog({ data }: { data: SettingsScreenData }) {
       onClick={close}
       onKeyDown={(event) => {
         if (event.key === 'Escape') close();
+        keepTabInside(event);
       }}
     >
       <div

@@ -77,7 +77,7 @@ export function SettingsScreenView() {
         <IonToolbar className="settings-screen__bar">
           <IonButtons slot="start">
             <IonButton aria-label={t('a11y_back')} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} />
+              <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{t('settings')}</IonTitle>

@@ -3,8 +3,10 @@ import { Cropper, ImageRestriction, type CropperRef } from 'react-advanced-cropp
 import 'react-advanced-cropper/dist/style.css';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useServices } from '../../shell/AppScope';
+import { useTr } from '../../shell/localization/AppLocalizations';
 import type { CropEditorHandle } from './CropEditorHandle';
 import { editorSettings, wholePicture, zoomLimitedArea, type AspectRatioItem } from './editorSettings';
+import { NamedCropperBackground } from './NamedCropperBackground';
 import './CropEditorView.css';
 
 const frameVariables = {
@@ -25,6 +27,7 @@ const edges = ['north', 'south', 'east', 'west'] as const;
  */
 export function CropEditorView({ imagePath, editor, aspectRatio }: { imagePath: string; editor: CropEditorHandle; aspectRatio: AspectRatioItem }) {
   const { platform } = useServices();
+  const t = useTr();
   const [source, setSource] = useState<string | null>(null);
 
   useEffect(() => {
@@ -72,6 +75,8 @@ export function CropEditorView({ imagePath, editor, aspectRatio }: { imagePath: 
             lineWrapperClassNames: { default: 'crop-editor__line-wrapper' },
             overlayClassName: 'crop-editor__overlay',
           }}
+          backgroundComponent={NamedCropperBackground}
+          backgroundProps={{ alt: t('a11y_pictureToCrop') }}
           backgroundWrapperProps={{ scaleImage: { touch: true, wheel: { ratio: 0.1 * editorSettings.zoomSpeed } }, moveImage: true }}
           onError={() => debugLog(`Cannot show the picture to crop ${imagePath}`)}
         />

@@ -24,17 +24,17 @@ export function CropPageLayout({ title, onDone, onHelp, body, bottomBar }: CropP
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={t('a11y_home')} onClick={() => navigator.popUntil('/home')}>
-              <IonIcon slot="icon-only" icon={home} style={{ fontSize: '28px' }} />
+              <IonIcon slot="icon-only" icon={home} style={{ fontSize: '28px' }} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t('a11y_done')} onClick={onDone}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
             </IonButton>
             {onHelp && (
               <IonButton aria-label={t('a11y_cropHelp')} onClick={onHelp}>
-                <IonIcon slot="icon-only" icon={helpCircleOutline} />
+                <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>

@@ -78,7 +78,7 @@ export function FavouritesBackupButton() {
         aria-label={t('a11y_backup')}
         onClick={() => void openMenu().catch(logged('Backup menu failed'))}
       >
-        <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+        <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
       </IonButton>
       <input
         ref={fileInput}

@@ -35,7 +35,7 @@ export function FavoriteScreenView() {
         <IonToolbar className="favorite-screen__bar">
           <IonButtons slot="start">
             <IonButton aria-label={t('a11y_back')} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} />
+              <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <CustomAnimatedSearchBar
@@ -52,7 +52,7 @@ export function FavoriteScreenView() {
           />
           <IonButtons slot="end">
             <IonButton aria-label={t('a11y_history')} onClick={() => void navigator.pushNamed('/history_page')}>
-              <IonIcon slot="icon-only" icon={timeOutline} />
+              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
             </IonButton>
             <FavouritesBackupButton />
           </IonButtons>

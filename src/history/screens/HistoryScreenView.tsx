@@ -41,7 +41,7 @@ export function HistoryScreenView() {
               disabled={entries.length === 0}
               onClick={() => data?.clearAll().catch(logged('Could not clear the history'))}
             >
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -135,6 +135,7 @@ export const accessibilityKeys = [
   'a11y_candidate',
   'a11y_searchedPicture',
   'a11y_croppedPicture',
+  'a11y_pictureToCrop',
   'a11y_noResults',
   // Help screen pictures
   'a11y_usePhoto',

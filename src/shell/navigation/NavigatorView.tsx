@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../ChangeNotifier';
+import { useFocusReturn } from './focusReturn';
 import type { Navigator, PageEntry, RouteArguments } from './Navigator';
 import { attachSwipeBack } from './swipeBack';
 import './NavigatorView.css';
@@ -51,6 +52,7 @@ export function NavigatorView({ navigator, swipeBack = false }: { navigator: Nav
   const pages = navigator.pages;
   const visible = visiblePages(pages);
   const topKey = pages[pages.length - 1].key;
+  const rememberFocus = useFocusReturn(topKey);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => {
@@ -66,6 +68,7 @@ export function NavigatorView({ navigator, swipeBack = false }: { navigator: Nav
             style={{ zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
             aria-hidden={page.key === topKey ? undefined : true}
             inert={page.key !== topKey}
+            onFocus={rememberFocus(page.key)}
             data-route={page.name ?? undefined}
           >
             <PageContext.Provider value={page}>

@@ -13,10 +13,14 @@ const pictures = {
 /** Width of the pill relative to its height. */
 const aspect = 2.28;
 
+/** The least height of the place to tap, a finger's size. */
+const minimumTarget = 44;
+
 interface Variant {
   /** The box's width is `aspect` × h(this). */
   widthUnits: number;
-  margin: string;
+  /** The space around the box: top, right, bottom, left. */
+  margin: [number, number, number, number];
 }
 
 /**
@@ -41,7 +45,16 @@ function ThemeSwitch({ variant }: { variant: Variant }) {
   // The pill keeps its proportions and is fitted into its box.
   const scale = Math.min(boxHeight / trackHeight, boxWidth / trackWidth);
 
-  const box: CSSProperties = { width: boxWidth, height: boxHeight, margin: variant.margin };
+  // Space above and below the pill makes the place to tap a finger's size; it is taken from the space around
+  // the box as far as that goes, so that the layout stays as it is.
+  const hitSpace = Math.max(0, Math.ceil((minimumTarget - boxHeight) / 2));
+  const [top, right, bottom, left] = variant.margin;
+  const box: CSSProperties = {
+    width: boxWidth,
+    height: boxHeight,
+    padding: `${hitSpace}px 0`,
+    margin: `${Math.max(0, top - hitSpace)}px ${right}px ${Math.max(0, bottom - hitSpace)}px ${left}px`,
+  };
   const track: CSSProperties = {
     width: trackWidth,
     height: trackHeight,
@@ -72,8 +85,8 @@ function ThemeSwitch({ variant }: { variant: Variant }) {
   );
 }
 
-const homeVariant: Variant = { widthUnits: 27, margin: '8px' };
-const helpVariant: Variant = { widthUnits: 23, margin: '14px 0 14px 14px' };
+const homeVariant: Variant = { widthUnits: 27, margin: [8, 8, 8, 8] };
+const helpVariant: Variant = { widthUnits: 23, margin: [14, 0, 14, 14] };
 
 /** The theme switch of the settings screen's "themeMode" row. */
 export function BuildHomeScreenThemeSwitch() {

@@ -37,12 +37,14 @@ export class RenderFailureBoundary extends Component<BoundaryProps, { failed: bo
 function RenderFailureView({ onHome }: { onHome(): void }) {
   const t = useTr();
   return (
-    <main className="render-failure" role="alert">
-      <h1 className="render-failure__title">{t('renderFailureTitle')}</h1>
-      <p className="render-failure__message">{t('renderFailureMessage')}</p>
-      <button type="button" className="render-failure__home" onClick={onHome}>
-        {t('renderFailureHome')}
-      </button>
+    <main>
+      <div className="render-failure" role="alert">
+        <h1 className="render-failure__title">{t('renderFailureTitle')}</h1>
+        <p className="render-failure__message">{t('renderFailureMessage')}</p>
+        <button type="button" className="render-failure__home" onClick={onHome}>
+          {t('renderFailureHome')}
+        </button>
+      </div>
     </main>
   );
 }

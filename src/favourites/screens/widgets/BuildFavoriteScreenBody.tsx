@@ -72,7 +72,7 @@ function ListWithStatus({ message, ...props }: BuildFavoriteScreenItemsProps & {
 export function BuildFavoriteScreenBody(props: BuildFavoriteScreenItemsProps) {
   const opening = useFavoritesBox();
   return (
-    <div className="favorite-body">
+    <div className="favorite-body" role="main">
       {opening.state === 'open' && <FavoritesSection {...props} />}
       {opening.state === 'failed' && <Centered>{opening.message}</Centered>}
     </div>

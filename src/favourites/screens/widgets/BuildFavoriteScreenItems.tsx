@@ -4,7 +4,6 @@ import { useHolders } from '../../../shell/AppScope';
 import { useListenable } from '../../../shell/ChangeNotifier';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { useScreenSize } from '../../../shell/ScreenSize';
-import { IonList } from '../../../shell/ui/ionic';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { BuildFavoriteListView } from './BuildFavoriteListView';
 import { RowSlots } from './RowSlots';
@@ -22,6 +21,14 @@ const cardPadding = 16;
 const overscanRows = 6;
 
 /**
+ * Slides shut the entry that is open. The rows sit in a plain list: Ionic's would make each entry a list item
+ * of its own and leave the hidden delete button beside it as a stray child of the list.
+ */
+function closeSlidingItems(list: HTMLElement | null): void {
+  void list?.querySelector('ion-item-sliding')?.closeOpened();
+}
+
+/**
  * The favourites of the provider's list, or the no-favourites text when none is stored, or a line saying
  * that the search matches none. Only the rows in view (and a few beyond) are drawn, so their thumbnails
  * load only as they come into view; a row leaving the view or the narrowed list passes its elements on to
@@ -34,11 +41,11 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScre
   const t = useTr();
   const { w } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLIonListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const [rowSlots] = useState(() => new RowSlots<FavoriteItem>());
   const { items } = favoritesProvider;
   // A row that now shows another favourite must not stay slid open.
-  useEffect(() => void list.current?.closeSlidingItems(), [items]);
+  useEffect(() => closeSlidingItems(list.current), [items]);
   const thumbnailSide = w(80);
   const rowHeight = thumbnailSide + cardPadding + rowGap;
   // The virtualizer's answers change with scrolling, so nothing derived from it may be memoised (nothing is).
@@ -61,18 +68,19 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScre
   const rows = virtualizer.getVirtualItems();
   const slots = rowSlots.assign(rows.map((row) => items[row.index]));
   return (
-    <div ref={scroller} className="favorite-body__list" onScroll={() => void list.current?.closeSlidingItems()}>
-      <IonList ref={list} lines="none" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className="favorite-body__list" onScroll={() => closeSlidingItems(list.current)}>
+      <div ref={list} role="list" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
         {rows.map((row, position) => (
           <div
             key={slots[position]}
+            role="listitem"
             className="favorite-row"
             style={{ transform: `translateY(${row.start}px)`, height: rowHeight, paddingBottom: rowGap }}
           >
             <BuildFavoriteListView item={items[row.index]} thumbnailSide={thumbnailSide} onOpen={onOpen} onDelete={onDelete} />
           </div>
         ))}
-      </IonList>
+      </div>
     </div>
   );
 }

@@ -51,7 +51,7 @@ function HistoryRow({
   const date = dateLabel(kept.entry.searchedAt);
   return (
     <IonItemSliding ref={sliding} className="history-entry">
-      <IonItem button detail={false} lines="none" className="history-entry__item" aria-label={`${title}, ${date}`} onClick={() => onOpen(kept)}>
+      <IonItem button detail={false} lines="none" className="history-entry__item" onClick={() => onOpen(kept)}>
         <HistoryThumbnail path={kept.entry.thumbnail} alt="" />
         <IonLabel className="history-entry__text">
           <p className="history-entry__date">{date}</p>

@@ -12,7 +12,7 @@ export function HistoryBackButton() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label={t('a11y_back')} onClick={() => navigator.pop()}>
-        <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} />
+        <IonIcon slot="icon-only" icon={platform.kind === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

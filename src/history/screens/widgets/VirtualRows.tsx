@@ -26,7 +26,7 @@ export function VirtualRows({
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     rows.push(
-      <div key={index} role="listitem" style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
+      <div key={index} role="listitem" aria-posinset={index + 1} aria-setsize={count} style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}>
         {row(index)}
       </div>,
     );
@@ -37,7 +37,7 @@ export function VirtualRows({
       style={{ overflowY: 'auto', height: '100%' }}
       onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
     >
-      <div role="list" aria-label={label} aria-rowcount={count} style={{ position: 'relative', height: count * rowHeight }}>
+      <div role="list" aria-label={label} style={{ position: 'relative', height: count * rowHeight }}>
         {rows}
       </div>
     </div>

@@ -15,7 +15,7 @@ export function BuildReportTopBar({ title }: { title: string }) {
         {platform.kind !== 'ios' && (
           <IonButtons slot="start">
             <IonButton aria-label={t('a11y_home')} onClick={() => navigator.popUntil('/home')}>
-              <IonIcon slot="icon-only" icon={home} className="report-home-icon" />
+              <IonIcon slot="icon-only" icon={home} className="report-home-icon" aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -9,7 +9,7 @@ export function HomeButton() {
   const t = useTr();
   return (
     <IonButton aria-label={t('a11y_home')} onClick={() => navigator.popUntil('/home')}>
-      <IonIcon slot="icon-only" icon={home} style={{ fontSize: 28 }} />
+      <IonIcon slot="icon-only" icon={home} style={{ fontSize: 28 }} aria-hidden="true" />
     </IonButton>
   );
 }
