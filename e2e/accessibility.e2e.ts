@@ -16,7 +16,7 @@ import { appUrl, catalogueApiUrl } from './support/urls';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The looks the app can take; each is opened with its own query parameter. */
-const looks = ['md'] as const;
+const looks = ['md', 'ios'] as const;
 const themes = ['light', 'dark'] as const;
 
 /** Foreground and background pairs of the design's own colours, which stay although below 4.5:1. */
@@ -25,6 +25,8 @@ const designColourPairs = [
   { fgColor: '#ffffff', bgColor: '#5987b5' },
   // the selected language choice on the light dialog
   { fgColor: '#2a7ffe', bgColor: '#ffffff' },
+  // the primary colour as the button text of the iOS look's light dialogs
+  { fgColor: '#5987b5', bgColor: '#f9f9f9' },
 ];
 
 const sharedPicturesCache = 'shared-pictures';
@@ -70,8 +72,12 @@ describe('accessibility of every screen', () => {
       findings.push(...unexpected(results).flatMap((violation) => describeFinding(step, violation)));
     }
     async function goHome(): Promise<void> {
-      await topPage(page).getByRole('button', { name: en.a11y_home }).click();
+      const home = topPage(page).getByRole('button', { name: en.a11y_home });
+      // Some pages of the iOS look have no home button: there the app is opened afresh.
+      if (await home.count()) await home.click();
+      else await page.goto(url);
       await page.waitForFunction(() => document.querySelectorAll('.nav-page').length === 1);
+      await page.getByRole('button', { name: en.a11y_camera }).waitFor();
     }
 
     // What index.html draws before the app's script has run.
@@ -196,6 +202,10 @@ describe('accessibility of every screen', () => {
       { cacheName: sharedPicturesCache, picture: readFileSync(`${photosDir}/one-coin.jpg`).toString('base64') },
     );
     await page.goto(url);
+    const question = page.locator('ion-alert');
+    await question.getByText(en.sharedPicture_question).waitFor();
+    await check('shared picture question');
+    await question.getByRole('button', { name: en.sharedPicture_open, exact: true }).click();
     await page.locator('.nav-page[data-route="/crop"] .advanced-cropper-stencil-wrapper').waitFor();
     await check('cropper');
 

@@ -30,6 +30,9 @@ describe('the iOS look', () => {
   beforeEach(() => createControlClient(catalogueApiUrl()).reset());
 
   /** Searches the one-coin photo and opens its best match: the item page over its candidates. */
+  const offsetOf = (page: Page) =>
+    topPage(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41 / element.clientWidth);
+
   async function itemOverCandidates(): Promise<{ page: Page; name: string }> {
     const page = await newPhonePage(browser());
     await page.goto(`${appUrl()}?look=ios`);
@@ -41,6 +44,8 @@ describe('the iOS look', () => {
     await topPage(page).getByRole('button', { name }).first().click();
     await expect.poll(() => page.locator('.nav-page').count()).toBe(3);
     await topPage(page).getByRole('button', { name: en.a11y_favorite }).waitFor();
+    // The item page has ended its slide in.
+    await expect.poll(() => offsetOf(page)).toBe(0);
     return { page, name };
   }
 
@@ -54,9 +59,6 @@ describe('the iOS look', () => {
   });
 
   /** The top page's horizontal offset as a share of its width. */
-  const offsetOf = (page: Page) =>
-    topPage(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41 / element.clientWidth);
-
   it('a swipe from the left edge follows the finger and, let go past the middle, takes the item page back to its candidates, and those home', async () => {
     const { page, name } = await itemOverCandidates();
     const finger = await touchDown(page, 5);

@@ -60,14 +60,16 @@ describe('detected coins in the app', () => {
   beforeEach(() => control().reset());
 
   // Workers there have no OffscreenCanvas either, and no other canvas; removed here from the page only, so no
-  // worker may be started.
+  // crop worker may be started (the box files' worker has nothing to draw).
   describe('without OffscreenCanvas', () => {
     let page: Page;
     let workers: number;
     beforeEach(async () => {
       page = await newPhonePage(browser());
       workers = 0;
-      page.on('worker', () => (workers += 1));
+      page.on('worker', (worker) => {
+        if (/\/cropWorker-/.test(worker.url())) workers += 1;
+      });
       await page.addInitScript(() => {
         delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
       });

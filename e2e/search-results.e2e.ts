@@ -176,10 +176,10 @@ describe('search results screens', () => {
       await open();
       await mount({ screen: single, pictures: { [front]: photos.one } });
       await cell(distances[0].item_info.name).waitFor();
-      const shown = await page.locator('.results-grid__cell').evaluateAll((cells) =>
-        cells.map((cell) => ({
-          text: (cell as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean),
-          description: (cell.getAttribute('aria-describedby') ?? '')
+      const shown = await page.locator('.results-grid__slot').evaluateAll((slots) =>
+        slots.map((slot) => ({
+          text: (slot as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean),
+          description: (slot.querySelector('button')!.getAttribute('aria-describedby') ?? '')
             .split(' ')
             .map((id) => document.getElementById(id)?.textContent?.trim())
             .join(' | '),
@@ -195,7 +195,7 @@ describe('search results screens', () => {
       // The name stays inside its cell: two lines at most, the rest cut off.
       const overflowing = await page
         .locator('.candidate-cell__name')
-        .evaluateAll((names) => names.filter((name) => name.getBoundingClientRect().bottom > name.closest('button')!.getBoundingClientRect().bottom).length);
+        .evaluateAll((names) => names.filter((name) => name.getBoundingClientRect().bottom > name.closest('.results-grid__slot')!.getBoundingClientRect().bottom).length);
       expect(overflowing).toBe(0);
     });
 

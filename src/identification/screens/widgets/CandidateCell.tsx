@@ -9,11 +9,20 @@ export function candidateDetailIds(idPrefix: string, best: boolean): string {
   return best ? `${idPrefix}-best ${idPrefix}-details` : `${idPrefix}-details`;
 }
 
+/** A candidate's catalogue picture: the content of its button. */
+export function CandidatePicture({ distance }: { distance: Distance }) {
+  return (
+    <div className="candidate-cell">
+      {distance.p_id !== null && <NetworkImageWidget pictureId={distance.p_id} pictureName={distance.item_info?.slug ?? ''} />}
+    </div>
+  );
+}
+
 /**
- * One candidate: its catalogue picture with its name, country and closeness over the lower part, and the
+ * What is laid over a candidate's picture: its name, country and closeness over the lower part, and the
  * best-match mark on the first one. `idPrefix` names the texts that `candidateDetailIds` lists.
  */
-export function CandidateCell({
+export function CandidateCaption({
   distance,
   name,
   closeness,
@@ -29,8 +38,7 @@ export function CandidateCell({
   const t = useTr();
   const country = distance.item_info?.Country ?? null;
   return (
-    <div className="candidate-cell">
-      {distance.p_id !== null && <NetworkImageWidget pictureId={distance.p_id} pictureName={distance.item_info?.slug ?? ''} />}
+    <>
       {best && (
         <span id={`${idPrefix}-best`} className="candidate-cell__best">
           {t('result_bestMatch')}
@@ -46,6 +54,6 @@ export function CandidateCell({
           )}
         </span>
       </span>
-    </div>
+    </>
   );
 }

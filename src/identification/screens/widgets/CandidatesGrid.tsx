@@ -3,7 +3,7 @@ import type { Distance } from '../../records/Distance';
 import { AppConfig } from '../../../shell/AppConfig';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { closenessOf } from '../closeness';
-import { CandidateCell, candidateDetailIds } from './CandidateCell';
+import { CandidateCaption, CandidatePicture, candidateDetailIds } from './CandidateCell';
 import { ResultsGrid } from './ResultsGrid';
 
 /**
@@ -20,9 +20,10 @@ export function CandidatesGrid({ distances, onTap }: { distances: readonly (Dist
       items={distances}
       label={(distance, index) => candidateName(distance) ?? `${t('a11y_candidate')} ${index + 1}`}
       describedBy={(distance, index) => (distance ? candidateDetailIds(idPrefix(index), index === 0) : undefined)}
-      cell={(distance, index) =>
+      cell={(distance) => distance && <CandidatePicture distance={distance} />}
+      overlay={(distance, index) =>
         distance && (
-          <CandidateCell
+          <CandidateCaption
             distance={distance}
             name={candidateName(distance)}
             closeness={closenessOf(distance.avg, config)}
