@@ -1,4 +1,4 @@
-import { swapVerticalOutline } from 'ionicons/icons';
+import { archiveOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
@@ -36,6 +36,7 @@ export function FavouritesBackupButton() {
     const { actionSheetController } = await ionicOverlays();
     const sheet = await actionSheetController.create({
       header: t('backup_title'),
+      subHeader: t('backup_explain'),
       buttons: [
         { text: t('backup_export'), handler: () => void data.exportFavourites().catch(logged('Export failed')) },
         { text: t('backup_import'), handler: () => fileInput.current?.click() },
@@ -51,7 +52,7 @@ export function FavouritesBackupButton() {
         aria-label={t('a11y_backup')}
         onClick={() => void openMenu().catch(logged('Backup menu failed'))}
       >
-        <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+        <IonIcon slot="icon-only" icon={archiveOutline} />
       </IonButton>
       <input
         ref={fileInput}
