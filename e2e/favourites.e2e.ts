@@ -285,6 +285,63 @@ describe('the favourites screen', () => {
     expect(rows.every((row) => row.openAmount === 0 && row.country === row.name?.replace('Coin number', 'Land'))).toBe(true);
   });
 
+  /** Picks an entry of the order menu above the list, and waits for the menu to close. */
+  async function chooseArrangement(page: Page, role: 'radio' | 'button', name: string): Promise<void> {
+    await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole(role, { name }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  const drawnRows = (page: Page) =>
+    screen(page)
+      .locator('.favorite-list .favorite-group, .favorite-list .favorite-entry__name')
+      .evaluateAll((rows) =>
+        rows
+          .map((row) => ({ row, top: row.getBoundingClientRect().top }))
+          .sort((a, b) => a.top - b.top)
+          .map(({ row }) => (row.classList.contains('favorite-group') ? `[${row.textContent}]` : row.textContent)),
+      );
+  const pinnedHeader = (page: Page) => screen(page).locator('.favorite-body__pinned').textContent();
+
+  it('sorts a long list by name and groups it by country under pinned headers; a search keeps the order; the choice stays', async () => {
+    const page = await newPhonePage(browser());
+    const lands = ['Veloria', 'Astoria', 'Borduria'];
+    // Added in the order 1 to 300; names sort by their number, not letter by letter.
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...seeds[0], c_id: i + 1, name: `Coin ${i + 1}`, country: lands[i % 3] }));
+    await mount(page, { favourites: many });
+    await screen(page).getByText('Coin 300', { exact: true }).waitFor();
+    expect(await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).textContent()).toContain('Newest first');
+
+    await chooseArrangement(page, 'radio', 'Oldest first');
+    await expect.poll(async () => (await drawnRows(page)).slice(0, 3)).toEqual(['Coin 1', 'Coin 2', 'Coin 3']);
+    await chooseArrangement(page, 'radio', 'By name');
+    await chooseArrangement(page, 'button', 'Group by country');
+    await expect.poll(async () => (await drawnRows(page)).slice(0, 4)).toEqual(['[Astoria100]', 'Coin 2', 'Coin 5', 'Coin 8']);
+    expect(await pinnedHeader(page)).toBe('Astoria100');
+    await shoot(page, 'grouped-light');
+
+    // Scrolled into the second group, its header is the pinned one.
+    await screen(page).locator('.favorite-body__list').evaluate((list) => list.scrollBy({ top: 120 * 100 }));
+    await expect.poll(() => pinnedHeader(page)).toBe('Borduria100');
+
+    await screen(page).getByRole('button', { name: '300 Favourites' }).click();
+    await searchField(page).fill('coin 1');
+    await expect
+      .poll(async () => (await drawnRows(page)).slice(0, 5))
+      .toEqual(['[Astoria36]', 'Coin 11', 'Coin 14', 'Coin 17', 'Coin 101']);
+    expect(await pinnedHeader(page)).toBe('Astoria36');
+
+    // The next visit finds the same order and grouping.
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/favorites_page"]').waitFor({ state: 'detached' });
+    await openFavourites(page);
+    expect(await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).getAttribute('aria-label')).toBe(
+      'Sort and group favourites: By name, grouped by country',
+    );
+    await expect.poll(async () => (await drawnRows(page)).slice(0, 2)).toEqual(['[Astoria100]', 'Coin 2']);
+  });
+
   it('draws no checkmark for a record whose checkmark is "false"', async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: [{ ...seeds[0], checkmark: 'false' }] });

@@ -18,6 +18,10 @@ export const preferenceKeys = {
   flags: 'flags',
   /** integer: seconds since the epoch of the last flag-list download. */
   lastFlagsUpdate: 'lastFlagsUpdate',
+  /** text: the favourites list's order, "newest", "oldest", "name" or "country" (missing or other: newest). */
+  favoritesOrder: 'favoritesOrder',
+  /** truth value: the favourites list is grouped by country (missing: false). */
+  favoritesGroupedByCountry: 'favoritesGroupedByCountry',
 } as const;
 
 /** The app-rating bookkeeping keeps its own counters under this prefix. */

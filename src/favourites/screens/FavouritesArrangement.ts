@@ -1,0 +1,121 @@
+import type { FavoriteItem } from '../FavoriteItem';
+
+/** The orders the favourites list offers; the box lists records in the order they were added. */
+export const favouriteOrders = ['newest', 'oldest', 'name', 'country'] as const;
+export type FavouriteOrder = (typeof favouriteOrders)[number];
+
+export interface ArrangementChoice {
+  order: FavouriteOrder;
+  /** Each country's favourites under a header with their count, countries in alphabetical order. */
+  grouped: boolean;
+}
+
+/** One row of the arranged list: a country's header, or a favourite. */
+export type FavouriteRow = { kind: 'group'; country: string; count: number } | { kind: 'item'; item: FavoriteItem };
+
+/**
+ * The text a name or a country is sorted by: lower case without accents, and with every run of digits
+ * padded so that "2 kopecks" comes before "10 kopecks". Plain comparison of these keys is many times
+ * quicker than a collator's, which matters for a list of 100,000; an empty text sorts after all others.
+ */
+export function sortKey(text: string | null): string {
+  if (text === null || text.trim() === '') return '\uffff';
+  let key = text.trim().toLowerCase();
+  if (!isAscii(key)) key = key.normalize('NFD').replace(/\p{M}+/gu, '');
+  return hasDigit(key) ? key.replace(/\d+/g, (digits) => digits.padStart(12, '0')) : key;
+}
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
+
+function hasDigit(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x30 && code <= 0x39) return true;
+  }
+  return false;
+}
+
+/** Each record's sort keys, worked out once per record: records are never changed in place. */
+const keysOf = new WeakMap<FavoriteItem, { name: string; country: string }>();
+
+function keys(record: FavoriteItem): { name: string; country: string } {
+  let known = keysOf.get(record);
+  if (!known) {
+    known = { name: sortKey(record.name), country: sortKey(record.country) };
+    keysOf.set(record, known);
+  }
+  return known;
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The stored favourites in a chosen order, worked out once for one listing of the box (newest first) and
+ * then used for every search text: a narrowed list is put in that order by each record's rank, without
+ * sorting again.
+ */
+export class FavouritesArrangement {
+  /** All records in the chosen order. */
+  readonly ordered: readonly FavoriteItem[];
+  private readonly rank = new Map<FavoriteItem, number>();
+
+  constructor(
+    private readonly all: readonly FavoriteItem[],
+    readonly choice: ArrangementChoice,
+  ) {
+    this.ordered = arrange(all, choice);
+    this.ordered.forEach((record, position) => this.rank.set(record, position));
+  }
+
+  /** The rows for the shown records (all of them, or a search's, newest first): in order, with group headers. */
+  rows(shown: readonly FavoriteItem[]): FavouriteRow[] {
+    const ordered = shown === this.all ? this.ordered : this.inOrder(shown);
+    if (!this.choice.grouped) return ordered.map((item) => ({ kind: 'item', item }));
+    const rows: FavouriteRow[] = [];
+    let header: { kind: 'group'; country: string; count: number } | undefined;
+    let headerKey: string | undefined;
+    for (const item of ordered) {
+      const key = keys(item).country;
+      if (header === undefined || key !== headerKey) {
+        header = { kind: 'group', country: item.country?.trim() ?? '', count: 0 };
+        headerKey = key;
+        rows.push(header);
+      }
+      header.count += 1;
+      rows.push({ kind: 'item', item });
+    }
+    return rows;
+  }
+
+  /** The shown records in the arrangement's order, by rank: a sort of a few, or one pass over all. */
+  private inOrder(shown: readonly FavoriteItem[]): FavoriteItem[] {
+    const ranked = shown.filter((record) => this.rank.has(record));
+    if (ranked.length * Math.log2(ranked.length + 1) < this.ordered.length) {
+      return ranked.sort((a, b) => this.rank.get(a)! - this.rank.get(b)!);
+    }
+    const slots: (FavoriteItem | undefined)[] = new Array(this.ordered.length);
+    for (const record of ranked) slots[this.rank.get(record)!] = record;
+    return slots.filter((record): record is FavoriteItem => record !== undefined);
+  }
+}
+
+/** All records in the chosen order; ties keep the newest first. */
+function arrange(all: readonly FavoriteItem[], { order, grouped }: ArrangementChoice): FavoriteItem[] {
+  const byCountry = grouped || order === 'country';
+  const byName = order === 'name' || order === 'country';
+  if (!byCountry && !byName) return order === 'oldest' ? [...all].reverse() : [...all];
+  const recordKeys = all.map(keys);
+  const countries = byCountry ? recordKeys.map((key) => key.country) : [];
+  const names = byName ? recordKeys.map((key) => key.name) : [];
+  const sign = order === 'oldest' ? -1 : 1;
+  // Positions in the listing are sorted, so that the comparison reads plain arrays only.
+  const positions = Array.from(all, (_, position) => position);
+  positions.sort(
+    (a, b) =>
+      (byCountry ? compareText(countries[a], countries[b]) : 0) || (byName ? compareText(names[a], names[b]) : 0) || sign * (a - b),
+  );
+  return positions.map((position) => all[position]);
+}
