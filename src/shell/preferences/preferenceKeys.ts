@@ -27,8 +27,16 @@ export const preferenceKeys = {
 /** The app-rating bookkeeping keeps its own counters under this prefix. */
 export const ratingKeyPrefix = 'rateMyApp_';
 
-/** The boxes of the box store: favourites, small personal values such as the reporter's e-mail, and the kept searches. */
-export const boxNames = { favoriteItems: 'favoriteItems', personal: 'personal', searchHistory: 'searchHistory' } as const;
+/**
+ * The boxes of the box store: favourites, small personal values such as the reporter's e-mail, the kept
+ * searches, and the favourites' count, condition and note by catalogue id.
+ */
+export const boxNames = {
+  favoriteItems: 'favoriteItems',
+  personal: 'personal',
+  searchHistory: 'searchHistory',
+  collectionDetails: 'collectionDetails',
+} as const;
 
 /** The one key of the "personal" box. */
 export const personalEmailKey = 'email';
