@@ -6,8 +6,10 @@ export function isCondition(value: unknown): value is Condition {
   return conditions.includes(value as Condition);
 }
 
-/** The translation key of a condition's name. */
-export const conditionKey = (condition: Condition) => `condition_${condition}`;
+/** The name of a condition in the language in use, or the text for none. */
+export function conditionLabel(condition: Condition | null, t: (key: string) => string): string {
+  return condition === null ? t('details_noCondition') : t(`condition_${condition}`);
+}
 
 /**
  * What the collector keeps about one favourite beside its catalogue record: how many they have, in which

@@ -5,6 +5,7 @@ import { useListenable } from '../../../shell/ChangeNotifier';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { useScreenSize } from '../../../shell/ScreenSize';
 import { IonList } from '../../../shell/ui/ionic';
+import { useCollectionDetails } from '../../details/useCollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { FavouritesArrangement, type FavouriteRow } from '../FavouritesArrangement';
 import type { FavouritesSortChoice } from '../FavouritesSortChoice';
@@ -70,6 +71,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   useListenable(favoritesProvider);
   useListenable(favoriteDeleteStateProvider);
   useListenable(sortChoice);
+  const details = useCollectionDetails();
   const t = useTr();
   const { w } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
@@ -153,7 +155,10 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
                     {row.kind === 'group' ? (
                       <GroupHeader row={row} />
                     ) : (
-                      <BuildFavoriteListView item={row.item} thumbnailSide={thumbnailSide} onOpen={onOpen} onDelete={onDelete} />
+                      <BuildFavoriteListView
+                        item={row.item}
+                        details={row.item.c_id === null ? undefined : details?.detailsOf(row.item.c_id)}
+                        thumbnailSide={thumbnailSide} onOpen={onOpen} onDelete={onDelete} />
                     )}
                   </div>
                 );
