@@ -194,6 +194,45 @@ describe('the favourites screen', () => {
     await screen(page).getByRole('button', { name: 'Favourites', exact: true }).waitFor();
   });
 
+  it('puts a swiped-away favourite back in its place with its details when the toast\'s undo is pressed; without it, it stays deleted', async () => {
+    const page = await newPhonePage(browser());
+    const three = [seeds[0], { ...seeds[1], checkmark: 'no' }, { ...seeds[0], c_id: 777, name: 'Third coin' }];
+    const id = seeds[1].c_id as number;
+    await mount(page, { favourites: three });
+    await page.evaluate(async (id) => {
+      const { CollectionDetails } = (await window.labImport('/src/favourites/details/CollectionDetails.ts')) as typeof import('../src/favourites/details/CollectionDetails');
+      const { collectionDetailsOf } = (await window.labImport('/src/favourites/details/collectionDetailsBox.ts')) as typeof import('../src/favourites/details/collectionDetailsBox');
+      await collectionDetailsOf(window.labFavourites.services.boxStore)?.save(id, new CollectionDetails(2, 'proof', ''));
+    }, id);
+    const middle = screen(page).locator('.favorite-entry').nth(1);
+    await middle.getByText('2 pcs · Proof (PF)', { exact: true }).waitFor();
+    const order = ['Third coin', seeds[1].name, seeds[0].name];
+    expect(await entryNames(page)).toEqual(order);
+
+    await swipeToStart(page, middle);
+    await screen(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    const toast = page.locator('ion-toast');
+    await toast.getByText('Deleted from favorites!').waitFor();
+    await expect.poll(() => entryNames(page)).toEqual([order[0], order[2]]);
+    await shoot(page, 'undo-light');
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => entryNames(page)).toEqual(order);
+    await middle.getByText('2 pcs · Proof (PF)', { exact: true }).waitFor();
+    await toast.waitFor({ state: 'detached' });
+
+    await screen(page).getByRole('button', { name: `Delete ${seeds[1].name}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await toast.getByText('Deleted from favorites!').waitFor();
+    await toast.waitFor({ state: 'detached' });
+    expect(await entryNames(page)).toEqual([order[0], order[2]]);
+    expect(
+      await page.evaluate(
+        (id) => [window.labFavourites.holders.favoritesProvider.checkItem(id), window.labFavourites.services.boxStore.box('collectionDetails').containsKey(id)],
+        id,
+      ),
+    ).toEqual([false, false]);
+  });
+
   it('deletes an entry through its focusable delete button, with a toast', async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: seeds });

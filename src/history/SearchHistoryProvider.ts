@@ -63,11 +63,43 @@ export class SearchHistoryProvider extends ChangeNotifier {
   }
 
   async deleteEntry(key: number): Promise<void> {
+    const taken = await this.takeEntry(key);
+    if (taken) await this.forgetEntry(taken);
+  }
+
+  /**
+   * Deletes an entry but keeps its thumbnail, so that `restoreEntry` can put it back whole; `forgetEntry`
+   * drops the thumbnail once it is not wanted. Answers the entry once its deletion is written, undefined when
+   * there is none or the write failed (it is then listed again).
+   */
+  async takeEntry(key: number): Promise<KeptEntry | undefined> {
     const entry = this.box.get(key);
-    if (!(entry instanceof HistoryEntry)) return;
+    if (!(entry instanceof HistoryEntry)) return undefined;
     const deletion = this.box.delete(key);
     this.refresh();
-    await this.settle(deletion, [entry]);
+    try {
+      await deletion;
+      return { key, entry };
+    } catch (failure) {
+      debugLog(`History entry could not be deleted: ${describeFailure(failure)}`);
+      this.refresh();
+      return undefined;
+    }
+  }
+
+  /** Puts a taken entry back under its old key; resolves once it is written. */
+  async restoreEntry({ key, entry }: KeptEntry): Promise<void> {
+    const writing = this.box.put(key, entry);
+    this.refresh();
+    await writing.catch((failure: unknown) => {
+      this.refresh();
+      throw failure;
+    });
+  }
+
+  /** Deletes the thumbnail of a taken entry that stays deleted. */
+  forgetEntry({ entry }: KeptEntry): Promise<void> {
+    return this.deleteThumbnail(entry);
   }
 
   async clearAll(): Promise<void> {

@@ -8,6 +8,7 @@ import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '../../shell/ui/ionic';
 import { FavouritesBackupButton } from '../backup/FavouritesBackupButton';
+import { useCollectionDetails } from '../details/useCollectionDetails';
 import { CustomAnimatedSearchBar } from './CustomAnimatedSearchBar';
 import { FavoriteScreenData, favoritesTitle } from './FavoriteScreenData';
 import { FavouritesSortChoice } from './FavouritesSortChoice';
@@ -24,9 +25,10 @@ export function FavoriteScreenView() {
   useListenable(favoritesProvider);
   const focusNode = useRef<HTMLInputElement>(null);
   const [sortChoice] = useState(() => new FavouritesSortChoice(prefs));
+  const details = useCollectionDetails();
   const data = useMemo(
-    () => new FavoriteScreenData({ favoritesProvider, navigator, pages, platform, t }),
-    [favoritesProvider, navigator, pages, platform, t],
+    () => new FavoriteScreenData({ favoritesProvider, details, navigator, pages, platform, t }),
+    [favoritesProvider, details, navigator, pages, platform, t],
   );
   // The next visit starts with the whole list.
   useEffect(() => () => favoritesProvider.dismissSearchResultsAndResetView(), [favoritesProvider]);
