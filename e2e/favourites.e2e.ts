@@ -343,14 +343,20 @@ describe('the favourites screen', () => {
       );
   const pinnedHeader = (page: Page) => screen(page).locator('.favorite-body__pinned').textContent();
 
-  it('sorts a long list by name and groups it by country under pinned headers; a search keeps the order; the choice stays', async () => {
-    const page = await newPhonePage(browser());
+  it.each([false, true])('sorts a long list by name and groups it by country under pinned headers; a search keeps the order; the choice stays (dark: %s)', async (dark) => {
+    const page = await newPhonePage(browser(), { colorScheme: dark ? 'dark' : 'light' });
+    const theme = dark ? 'dark' : 'light';
     const lands = ['Veloria', 'Astoria', 'Borduria'];
     // Added in the order 1 to 300; names sort by their number, not letter by letter.
     const many = Array.from({ length: 300 }, (_, i) => ({ ...seeds[0], c_id: i + 1, name: `Coin ${i + 1}`, country: lands[i % 3] }));
-    await mount(page, { favourites: many });
+    await mount(page, { favourites: many, dark });
     await screen(page).getByText('Coin 300', { exact: true }).waitFor();
     expect(await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).textContent()).toContain('Newest first');
+    await page.evaluate(async () => {
+      const { CollectionDetails } = (await window.labImport('/src/favourites/details/CollectionDetails.ts')) as typeof import('../src/favourites/details/CollectionDetails');
+      const { collectionDetailsOf } = (await window.labImport('/src/favourites/details/collectionDetailsBox.ts')) as typeof import('../src/favourites/details/collectionDetailsBox');
+      await collectionDetailsOf(window.labFavourites.services.boxStore)?.save(5, new CollectionDetails(3, 'veryFine', ''));
+    });
 
     await chooseArrangement(page, 'radio', 'Oldest first');
     await expect.poll(async () => (await drawnRows(page)).slice(0, 3)).toEqual(['Coin 1', 'Coin 2', 'Coin 3']);
@@ -358,11 +364,18 @@ describe('the favourites screen', () => {
     await chooseArrangement(page, 'button', 'Group by country');
     await expect.poll(async () => (await drawnRows(page)).slice(0, 4)).toEqual(['[Astoria100]', 'Coin 2', 'Coin 5', 'Coin 8']);
     expect(await pinnedHeader(page)).toBe('Astoria100');
-    await shoot(page, 'grouped-light');
+    await screen(page).getByText('3 pcs · Very fine (VF)', { exact: true }).waitFor();
+    await shoot(page, `grouped-${theme}`);
+    await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'By name', checked: true }).waitFor();
+    await shoot(page, `sort-sheet-${theme}`);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 
     // Scrolled into the second group, its header is the pinned one.
     await screen(page).locator('.favorite-body__list').evaluate((list) => list.scrollBy({ top: 120 * 100 }));
     await expect.poll(() => pinnedHeader(page)).toBe('Borduria100');
+    await shoot(page, `grouped-scrolled-${theme}`);
 
     await screen(page).getByRole('button', { name: '300 Favourites' }).click();
     await searchField(page).fill('coin 1');
