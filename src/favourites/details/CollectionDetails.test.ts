@@ -13,32 +13,45 @@ import { CollectionDetailsAdapter } from './CollectionDetailsAdapter';
 import { collectionDetailsOf, openCollectionDetailsBox, removeOrphanDetails } from './collectionDetailsBox';
 import { removeFavourite, restoreFavourite } from './favouriteRemoval';
 
+/** A record of type 2 as any writer could have stored it: the given fields, each as its number and a tagged value. */
+class RawRecord {
+  constructor(readonly fields: [number, unknown][]) {}
+}
+
+const rawWriter = new TypeRegistry();
+rawWriter.register({
+  typeId: 2,
+  type: RawRecord,
+  read: () => {
+    throw new Error('write only');
+  },
+  write: (writer: BinaryWriter, record: RawRecord) => {
+    writer.writeByte(record.fields.length);
+    for (const [field, value] of record.fields) {
+      writer.writeByte(field);
+      writer.write(value);
+    }
+  },
+});
 const registry = new TypeRegistry();
 registry.register(new CollectionDetailsAdapter());
 
-/** Reads a raw record of type 2 with the given fields, each as its number and a tagged value. */
-function readRaw(fields: [number, unknown][]): unknown {
-  const writer = new BinaryWriter(registry);
-  writer.writeByte(32 + 2);
-  writer.writeByte(fields.length);
-  for (const [field, value] of fields) {
-    writer.writeByte(field);
-    writer.write(value);
-  }
+/** Writes the value with the registry's adapters and reads it back with the details adapter. */
+function readBack(value: unknown, writers = registry): unknown {
+  const writer = new BinaryWriter(writers);
+  writer.write(value);
   const bytes = writer.toBytes();
   const reader = new BinaryReader(bytes, registry);
   reader.setRange(0, bytes.length);
   return reader.read();
 }
 
+const readRaw = (fields: [number, unknown][]) => readBack(new RawRecord(fields), rawWriter);
+
 describe('CollectionDetailsAdapter', () => {
   it.each([new CollectionDetails(3, 'extremelyFine', 'Bought at the fair, 2 €'), CollectionDetails.none])('round trips %o', (details) => {
     expect(readRaw([[0, details.quantity], [1, details.condition], [2, details.note]])).toEqual(details);
-    const writer = new BinaryWriter(registry);
-    writer.write(details);
-    const reader = new BinaryReader(writer.toBytes(), registry);
-    reader.setRange(0, writer.toBytes().length);
-    expect(reader.read()).toEqual(details);
+    expect(readBack(details)).toEqual(details);
   });
 
   it('reads a grade it does not know as none, and drops fields it does not know', () => {
