@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FavoriteItem } from '../FavoriteItem';
-import { FavouritesArrangement, sortKey, type ArrangementChoice, type FavouriteRow } from './FavouritesArrangement';
+import { FavouritesArrangement, isFavourite, sortKey, type ArrangementChoice, type FavouriteRow } from './FavouritesArrangement';
 
 const record = (name: string | null, country: string | null) => new FavoriteItem(null, null, null, 'no', name, country, false);
 
@@ -14,7 +14,7 @@ const all = [
   record(null, null),
 ];
 
-const names = (rows: FavouriteRow[]) => rows.map((row) => (row.kind === 'group' ? `[${row.country} ${row.count}]` : (row.item.name ?? '-')));
+const names = (rows: readonly FavouriteRow[]) => rows.map((row) => (isFavourite(row) ? (row.name ?? '-') : `[${row.country} ${row.count}]`));
 
 describe('FavouritesArrangement', () => {
   it.each<[ArrangementChoice, string[]]>([
@@ -37,12 +37,17 @@ describe('FavouritesArrangement', () => {
     expect(arrangement.rows([])).toEqual([]);
   });
 
+  it('hands a newest-first list without groups on as it is, so a search costs nothing more', () => {
+    const shown = [all[1], all[3]];
+    expect(new FavouritesArrangement(all, { order: 'newest', grouped: false }).rows(shown)).toBe(shown);
+  });
+
   it('orders a long narrowed list by one pass over the ranks, as a short one by sorting', () => {
     const many = Array.from({ length: 500 }, (_, i) => record(`Coin ${(i * 37) % 500}`, 'Land'));
     const arrangement = new FavouritesArrangement(many, { order: 'name', grouped: false });
     const shown = many.filter((_, i) => i % 2 === 0);
     const expected = [...shown].sort((a, b) => sortKey(a.name).localeCompare(sortKey(b.name)));
-    expect(arrangement.rows(shown).map((row) => row.kind === 'item' && row.item)).toEqual(expected);
+    expect(arrangement.rows(shown)).toEqual(expected);
   });
 
   it.each([

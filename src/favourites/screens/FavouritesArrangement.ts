@@ -1,4 +1,4 @@
-import type { FavoriteItem } from '../FavoriteItem';
+import { FavoriteItem } from '../FavoriteItem';
 
 /** The orders the favourites list offers; the box lists records in the order they were added. */
 export const favouriteOrders = ['newest', 'oldest', 'name', 'country'] as const;
@@ -10,8 +10,16 @@ export interface ArrangementChoice {
   grouped: boolean;
 }
 
-/** One row of the arranged list: a country's header, or a favourite. */
-export type FavouriteRow = { kind: 'group'; country: string; count: number } | { kind: 'item'; item: FavoriteItem };
+/** A country's header in a grouped list: the country as stored (trimmed) and how many shown favourites it has. */
+export interface CountryGroup {
+  country: string;
+  count: number;
+}
+
+/** One row of the arranged list: a favourite, or a country's header. */
+export type FavouriteRow = FavoriteItem | CountryGroup;
+
+export const isFavourite = (row: FavouriteRow): row is FavoriteItem => row instanceof FavoriteItem;
 
 /**
  * The text a name or a country is sorted by: lower case without accents, and with every run of digits
@@ -60,53 +68,67 @@ const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export class FavouritesArrangement {
   /** All records in the chosen order. */
   readonly ordered: readonly FavoriteItem[];
-  private readonly rank = new Map<FavoriteItem, number>();
+  /** Each record's position in `ordered`, worked out at the first narrowed list that needs it. */
+  private rank: Map<FavoriteItem, number> | undefined;
 
   constructor(
     private readonly all: readonly FavoriteItem[],
     readonly choice: ArrangementChoice,
   ) {
     this.ordered = arrange(all, choice);
-    this.ordered.forEach((record, position) => this.rank.set(record, position));
   }
 
-  /** The rows for the shown records (all of them, or a search's, newest first): in order, with group headers. */
-  rows(shown: readonly FavoriteItem[]): FavouriteRow[] {
-    const ordered = shown === this.all ? this.ordered : this.inOrder(shown);
-    if (!this.choice.grouped) return ordered.map((item) => ({ kind: 'item', item }));
+  /**
+   * The rows for the shown records (all of them, or a search's, newest first): in order, with group headers.
+   * Newest first without groups, that is the shown list itself.
+   */
+  rows(shown: readonly FavoriteItem[]): readonly FavouriteRow[] {
+    const ordered = this.inOrder(shown);
+    if (!this.choice.grouped) return ordered;
     const rows: FavouriteRow[] = [];
-    let header: { kind: 'group'; country: string; count: number } | undefined;
+    let header: CountryGroup | undefined;
     let headerKey: string | undefined;
     for (const item of ordered) {
       const key = keys(item).country;
       if (header === undefined || key !== headerKey) {
-        header = { kind: 'group', country: item.country?.trim() ?? '', count: 0 };
+        header = { country: item.country?.trim() ?? '', count: 0 };
         headerKey = key;
         rows.push(header);
       }
       header.count += 1;
-      rows.push({ kind: 'item', item });
+      rows.push(item);
     }
     return rows;
   }
 
-  /** The shown records in the arrangement's order, by rank: a sort of a few, or one pass over all. */
-  private inOrder(shown: readonly FavoriteItem[]): FavoriteItem[] {
-    const ranked = shown.filter((record) => this.rank.has(record));
+  /** The shown records in the arrangement's order: as given or reversed, or by rank for a sorted order. */
+  private inOrder(shown: readonly FavoriteItem[]): readonly FavoriteItem[] {
+    if (shown === this.all) return this.ordered;
+    const { order, grouped } = this.choice;
+    if (!grouped && order === 'newest') return shown;
+    if (!grouped && order === 'oldest') return [...shown].reverse();
+    if (!this.rank) {
+      const rank = new Map<FavoriteItem, number>();
+      this.ordered.forEach((record, position) => rank.set(record, position));
+      this.rank = rank;
+    }
+    const rank = this.rank;
+    const ranked = shown.filter((record) => rank.has(record));
+    // A few are sorted by rank; many are put in place in one pass over all ranks.
     if (ranked.length * Math.log2(ranked.length + 1) < this.ordered.length) {
-      return ranked.sort((a, b) => this.rank.get(a)! - this.rank.get(b)!);
+      return ranked.sort((a, b) => rank.get(a)! - rank.get(b)!);
     }
     const slots: (FavoriteItem | undefined)[] = new Array(this.ordered.length);
-    for (const record of ranked) slots[this.rank.get(record)!] = record;
+    for (const record of ranked) slots[rank.get(record)!] = record;
     return slots.filter((record): record is FavoriteItem => record !== undefined);
   }
 }
 
 /** All records in the chosen order; ties keep the newest first. */
-function arrange(all: readonly FavoriteItem[], { order, grouped }: ArrangementChoice): FavoriteItem[] {
+function arrange(all: readonly FavoriteItem[], { order, grouped }: ArrangementChoice): readonly FavoriteItem[] {
   const byCountry = grouped || order === 'country';
   const byName = order === 'name' || order === 'country';
-  if (!byCountry && !byName) return order === 'oldest' ? [...all].reverse() : [...all];
+  if (!byCountry && !byName) return order === 'oldest' ? [...all].reverse() : all;
   const recordKeys = all.map(keys);
   const countries = byCountry ? recordKeys.map((key) => key.country) : [];
   const names = byName ? recordKeys.map((key) => key.name) : [];

@@ -7,7 +7,7 @@ import { useScreenSize } from '../../../shell/ScreenSize';
 import { IonList } from '../../../shell/ui/ionic';
 import { useCollectionDetails } from '../../details/useCollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
-import { FavouritesArrangement, type FavouriteRow } from '../FavouritesArrangement';
+import { FavouritesArrangement, isFavourite, type CountryGroup, type FavouriteRow } from '../FavouritesArrangement';
 import type { FavouritesSortChoice } from '../FavouritesSortChoice';
 import { BuildFavoriteListView } from './BuildFavoriteListView';
 import { FavouritesSortBar } from './FavouritesSortBar';
@@ -32,7 +32,7 @@ const listInset = 10;
 const overscanRows = 6;
 
 /** A country's header: its name (or the text for none) and how many of the shown favourites it holds. */
-function GroupHeader({ row, pinned = false }: { row: Extract<FavouriteRow, { kind: 'group' }>; pinned?: boolean }) {
+function GroupHeader({ row, pinned = false }: { row: CountryGroup; pinned?: boolean }) {
   const t = useTr();
   return (
     <div className={`favorite-group${pinned ? ' favorite-group--pinned' : ''}`} role={pinned ? undefined : 'heading'} aria-level={pinned ? undefined : 2}>
@@ -44,16 +44,16 @@ function GroupHeader({ row, pinned = false }: { row: Extract<FavouriteRow, { kin
 
 /** The rows with their groups' headers and where each group begins in the list. */
 function layOut(rows: readonly FavouriteRow[], rowHeight: number) {
-  const groupRows: Extract<FavouriteRow, { kind: 'group' }>[] = [];
+  const groupRows: CountryGroup[] = [];
   const groupStarts: number[] = [];
   let offset = 0;
   for (const row of rows) {
-    if (row.kind === 'group') {
+    if (isFavourite(row)) {
+      offset += rowHeight;
+    } else {
       groupRows.push(row);
       groupStarts.push(offset);
       offset += groupHeaderHeight;
-    } else {
-      offset += rowHeight;
     }
   }
   return { groupRows, groupStarts };
@@ -115,7 +115,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
     count: rows.length,
     getScrollElement: () => scroller.current,
     // Every row is as tall as its thumbnail and padding, every header as its line, so nothing needs measuring.
-    estimateSize: (index) => (rows[index].kind === 'group' ? groupHeaderHeight : rowHeight),
+    estimateSize: (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight),
     getItemKey: rowKey,
     overscan: overscanRows,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -150,15 +150,18 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
                   <div
                     key={slots[position]}
                     className="favorite-row"
-                    style={{ transform: `translateY(${shown.start}px)`, height: shown.size, paddingBottom: row.kind === 'item' ? rowGap : 0 }}
+                    style={{ transform: `translateY(${shown.start}px)`, height: shown.size, paddingBottom: isFavourite(row) ? rowGap : 0 }}
                   >
-                    {row.kind === 'group' ? (
-                      <GroupHeader row={row} />
-                    ) : (
+                    {isFavourite(row) ? (
                       <BuildFavoriteListView
-                        item={row.item}
-                        details={row.item.c_id === null ? undefined : details?.detailsOf(row.item.c_id)}
-                        thumbnailSide={thumbnailSide} onOpen={onOpen} onDelete={onDelete} />
+                        item={row}
+                        details={row.c_id === null ? undefined : details?.detailsOf(row.c_id)}
+                        thumbnailSide={thumbnailSide}
+                        onOpen={onOpen}
+                        onDelete={onDelete}
+                      />
+                    ) : (
+                      <GroupHeader row={row} />
                     )}
                   </div>
                 );
@@ -178,5 +181,5 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
 
 /** What a drawn row keeps its slot by: its favourite, or its country for a header. */
 function slotEntry(row: FavouriteRow): FavoriteItem | string {
-  return row.kind === 'item' ? row.item : `group:${row.country}`;
+  return isFavourite(row) ? row : `group:${row.country}`;
 }
