@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FavoriteItem } from '../FavoriteItem';
-import { FavouritesArrangement, isFavourite, sortKey, type ArrangementChoice, type FavouriteRow } from './FavouritesArrangement';
+import { arrangementOf, FavouritesArrangement, isFavourite, sortKey, type ArrangementChoice, type FavouriteRow } from './FavouritesArrangement';
 
 const record = (name: string | null, country: string | null) => new FavoriteItem(null, null, null, 'no', name, country, false);
 
@@ -35,6 +35,13 @@ describe('FavouritesArrangement', () => {
     expect(names(arrangement.rows(shown))).toEqual(['[France 2]', 'Centime', 'Écu', '[Russia 2]', '2 Kopecks', '10 Kopecks']);
     expect(names(arrangement.rows([all[3]]))).toEqual(['[Poland 1]', 'Zloty']);
     expect(arrangement.rows([])).toEqual([]);
+  });
+
+  it('sorts a listing once per choice', () => {
+    const byName = arrangementOf(all, { order: 'name', grouped: false });
+    expect(arrangementOf(all, { order: 'name', grouped: false })).toBe(byName);
+    expect(arrangementOf(all, { order: 'name', grouped: true })).not.toBe(byName);
+    expect(arrangementOf([...all], { order: 'name', grouped: false })).not.toBe(byName);
   });
 
   it('hands a newest-first list without groups on as it is, so a search costs nothing more', () => {

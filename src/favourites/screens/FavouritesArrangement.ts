@@ -124,6 +124,28 @@ export class FavouritesArrangement {
   }
 }
 
+/** The arrangements of the listings in use, by listing and choice: a listing stays the same until the box changes. */
+const arrangements = new WeakMap<readonly FavoriteItem[], Map<string, FavouritesArrangement>>();
+
+/**
+ * The arrangement of a listing for a choice, sorted at its first use only: opening the list again, or choosing
+ * an order chosen before, while the box is unchanged, sorts nothing.
+ */
+export function arrangementOf(all: readonly FavoriteItem[], choice: ArrangementChoice): FavouritesArrangement {
+  let known = arrangements.get(all);
+  if (!known) {
+    known = new Map();
+    arrangements.set(all, known);
+  }
+  const key = `${choice.order} ${choice.grouped}`;
+  let arrangement = known.get(key);
+  if (!arrangement) {
+    arrangement = new FavouritesArrangement(all, choice);
+    known.set(key, arrangement);
+  }
+  return arrangement;
+}
+
 /** All records in the chosen order; ties keep the newest first. */
 function arrange(all: readonly FavoriteItem[], { order, grouped }: ArrangementChoice): readonly FavoriteItem[] {
   const byCountry = grouped || order === 'country';

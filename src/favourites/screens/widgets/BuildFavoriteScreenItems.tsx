@@ -7,7 +7,7 @@ import { useScreenSize } from '../../../shell/ScreenSize';
 import { IonList } from '../../../shell/ui/ionic';
 import { useCollectionDetails } from '../../details/useCollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
-import { FavouritesArrangement, isFavourite, type CountryGroup, type FavouriteRow } from '../FavouritesArrangement';
+import { arrangementOf, isFavourite, type CountryGroup, type FavouriteRow } from '../FavouritesArrangement';
 import type { FavouritesSortChoice } from '../FavouritesSortChoice';
 import { BuildFavoriteListView } from './BuildFavoriteListView';
 import { FavouritesSortBar } from './FavouritesSortBar';
@@ -82,7 +82,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   const all = favoritesProvider.allItems();
   const { choice } = sortChoice;
   // The order is worked out once per change of the box or of the choice; a search only picks from it.
-  const arrangement = useMemo(() => new FavouritesArrangement(all, choice), [all, choice]);
+  const arrangement = arrangementOf(all, choice);
   const rows = useMemo(() => arrangement.rows(items), [arrangement, items]);
   const thumbnailSide = w(80);
   const rowHeight = thumbnailSide + cardPadding + rowGap;
