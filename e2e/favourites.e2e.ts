@@ -194,6 +194,45 @@ describe('the favourites screen', () => {
     await screen(page).getByRole('button', { name: 'Favourites', exact: true }).waitFor();
   });
 
+  it('puts a swiped-away favourite back in its place with its details when the toast\'s undo is pressed; without it, it stays deleted', async () => {
+    const page = await newPhonePage(browser());
+    const three = [seeds[0], { ...seeds[1], checkmark: 'no' }, { ...seeds[0], c_id: 777, name: 'Third coin' }];
+    const id = seeds[1].c_id as number;
+    await mount(page, { favourites: three });
+    await page.evaluate(async (id) => {
+      const { CollectionDetails } = (await window.labImport('/src/favourites/details/CollectionDetails.ts')) as typeof import('../src/favourites/details/CollectionDetails');
+      const { collectionDetailsOf } = (await window.labImport('/src/favourites/details/collectionDetailsBox.ts')) as typeof import('../src/favourites/details/collectionDetailsBox');
+      await collectionDetailsOf(window.labFavourites.services.boxStore)?.save(id, new CollectionDetails(2, 'proof', ''));
+    }, id);
+    const middle = screen(page).locator('.favorite-entry').nth(1);
+    await middle.getByText('2 pcs · Proof (PF)', { exact: true }).waitFor();
+    const order = ['Third coin', seeds[1].name, seeds[0].name];
+    expect(await entryNames(page)).toEqual(order);
+
+    await swipeToStart(page, middle);
+    await screen(page).getByRole('button', { name: 'Delete', exact: true }).click();
+    const toast = page.locator('ion-toast');
+    await toast.getByText('Deleted from favorites!').waitFor();
+    await expect.poll(() => entryNames(page)).toEqual([order[0], order[2]]);
+    await shoot(page, 'undo-light');
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => entryNames(page)).toEqual(order);
+    await middle.getByText('2 pcs · Proof (PF)', { exact: true }).waitFor();
+    await toast.waitFor({ state: 'detached' });
+
+    await screen(page).getByRole('button', { name: `Delete ${seeds[1].name}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await toast.getByText('Deleted from favorites!').waitFor();
+    await toast.waitFor({ state: 'detached' });
+    expect(await entryNames(page)).toEqual([order[0], order[2]]);
+    expect(
+      await page.evaluate(
+        (id) => [window.labFavourites.holders.favoritesProvider.checkItem(id), window.labFavourites.services.boxStore.box('collectionDetails').containsKey(id)],
+        id,
+      ),
+    ).toEqual([false, false]);
+  });
+
   it('deletes an entry through its focusable delete button, with a toast', async () => {
     const page = await newPhonePage(browser());
     await mount(page, { favourites: seeds });
@@ -283,6 +322,76 @@ describe('the favourites screen', () => {
       .toEqual([599, 598, 597].map((n) => ({ name: `Coin number ${n}`, country: `Land ${n}`, openAmount: 0 })));
     const rows = await drawnRows();
     expect(rows.every((row) => row.openAmount === 0 && row.country === row.name?.replace('Coin number', 'Land'))).toBe(true);
+  });
+
+  /** Picks an entry of the order menu above the list, and waits for the menu to close. */
+  async function chooseArrangement(page: Page, role: 'radio' | 'button', name: string): Promise<void> {
+    await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole(role, { name }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  const drawnRows = (page: Page) =>
+    screen(page)
+      .locator('.favorite-list .favorite-group, .favorite-list .favorite-entry__name')
+      .evaluateAll((rows) =>
+        rows
+          .map((row) => ({ row, top: row.getBoundingClientRect().top }))
+          .sort((a, b) => a.top - b.top)
+          .map(({ row }) => (row.classList.contains('favorite-group') ? `[${row.textContent}]` : row.textContent)),
+      );
+  const pinnedHeader = (page: Page) => screen(page).locator('.favorite-body__pinned').textContent();
+
+  it.each([false, true])('sorts a long list by name and groups it by country under pinned headers; a search keeps the order; the choice stays (dark: %s)', async (dark) => {
+    const page = await newPhonePage(browser(), { colorScheme: dark ? 'dark' : 'light' });
+    const theme = dark ? 'dark' : 'light';
+    const lands = ['Veloria', 'Astoria', 'Borduria'];
+    // Added in the order 1 to 300; names sort by their number, not letter by letter.
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...seeds[0], c_id: i + 1, name: `Coin ${i + 1}`, country: lands[i % 3] }));
+    await mount(page, { favourites: many, dark });
+    await screen(page).getByText('Coin 300', { exact: true }).waitFor();
+    expect(await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).textContent()).toContain('Newest first');
+    await page.evaluate(async () => {
+      const { CollectionDetails } = (await window.labImport('/src/favourites/details/CollectionDetails.ts')) as typeof import('../src/favourites/details/CollectionDetails');
+      const { collectionDetailsOf } = (await window.labImport('/src/favourites/details/collectionDetailsBox.ts')) as typeof import('../src/favourites/details/collectionDetailsBox');
+      await collectionDetailsOf(window.labFavourites.services.boxStore)?.save(5, new CollectionDetails(3, 'veryFine', ''));
+    });
+
+    await chooseArrangement(page, 'radio', 'Oldest first');
+    await expect.poll(async () => (await drawnRows(page)).slice(0, 3)).toEqual(['Coin 1', 'Coin 2', 'Coin 3']);
+    await chooseArrangement(page, 'radio', 'By name');
+    await chooseArrangement(page, 'button', 'Group by country');
+    await expect.poll(async () => (await drawnRows(page)).slice(0, 4)).toEqual(['[Astoria100]', 'Coin 2', 'Coin 5', 'Coin 8']);
+    expect(await pinnedHeader(page)).toBe('Astoria100');
+    await screen(page).getByText('3 pcs · Very fine (VF)', { exact: true }).waitFor();
+    await shoot(page, `grouped-${theme}`);
+    await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'By name', checked: true }).waitFor();
+    await shoot(page, `sort-sheet-${theme}`);
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+
+    // Scrolled into the second group, its header is the pinned one.
+    await screen(page).locator('.favorite-body__list').evaluate((list) => list.scrollBy({ top: 120 * 100 }));
+    await expect.poll(() => pinnedHeader(page)).toBe('Borduria100');
+    await shoot(page, `grouped-scrolled-${theme}`);
+
+    await screen(page).getByRole('button', { name: '300 Favourites' }).click();
+    await searchField(page).fill('coin 1');
+    await expect
+      .poll(async () => (await drawnRows(page)).slice(0, 5))
+      .toEqual(['[Astoria36]', 'Coin 11', 'Coin 14', 'Coin 17', 'Coin 101']);
+    expect(await pinnedHeader(page)).toBe('Astoria36');
+
+    // The next visit finds the same order and grouping.
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/favorites_page"]').waitFor({ state: 'detached' });
+    await openFavourites(page);
+    expect(await screen(page).getByRole('button', { name: /^Sort and group favourites/ }).getAttribute('aria-label')).toBe(
+      'Sort and group favourites: By name, grouped by country',
+    );
+    await expect.poll(async () => (await drawnRows(page)).slice(0, 2)).toEqual(['[Astoria100]', 'Coin 2']);
   });
 
   it('draws no checkmark for a record whose checkmark is "false"', async () => {

@@ -173,10 +173,25 @@ describe('the search history', () => {
     await page.evaluate(() => window.labNavigator.pop());
 
     const middle = historyScreen().locator('.history-entry').nth(1);
+    const entryCount = (count: number) =>
+      page.waitForFunction((count) => document.querySelectorAll('[data-route="/history_page"] .history-entry').length === count, count);
+    // The toast's undo puts the search back in its place, with its picture.
     await swipeToStart(page, middle);
     await middle.getByRole('button', { name: 'Delete', exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-route="/history_page"] .history-entry').length === 2);
+    await entryCount(2);
+    await page.locator('ion-toast').getByRole('button', { name: await t('undo') }).click();
+    await entryCount(3);
+    expect(await rowNames()).toEqual([nameOf(4), nameOf(2), nameOf(0)]);
+    await thumbnailsShown(3);
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+
+    await swipeToStart(page, middle);
+    await middle.getByRole('button', { name: 'Delete', exact: true }).click();
+    await entryCount(2);
     expect(await rowNames()).toEqual([nameOf(4), nameOf(0)]);
+    await page.locator('ion-toast').getByText(await t('history_deleted')).waitFor();
+    // Its thumbnail goes once the toast has closed without an undo.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
     await expect.poll(() => fileExists(thumbnails[1])).toBe(false);
     expect(await fileExists(thumbnails[0])).toBe(true);
   });

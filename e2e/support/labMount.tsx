@@ -14,6 +14,7 @@ import { OpfsFileAccess } from '../../src/boxstore/OpfsFileAccess';
 import { FavoriteDeleteStateProvider } from '../../src/favourites/FavoriteDeleteStateProvider';
 import { FavoriteItemAdapter } from '../../src/favourites/FavoriteItemAdapter';
 import { FavoritesProvider } from '../../src/favourites/FavoritesProvider';
+import { openCollectionDetailsBox } from '../../src/favourites/details/collectionDetailsBox';
 import { documentsRoot, temporaryRoot } from '../../src/platform/AppFiles';
 import type { KeyValueStorage } from '../../src/platform/KeyValueStorage';
 import type { Platform } from '../../src/platform/Platform';
@@ -191,6 +192,7 @@ export async function labMount(render: () => ReactNode, options: LabMountOptions
   boxStore.init(`/lab-${Date.now()}-${mountCount}`);
   boxStore.registerAdapter(new FavoriteItemAdapter());
   const favorites = await boxStore.openBox(boxNames.favoriteItems);
+  await openCollectionDetailsBox(boxStore);
   const locale = localeOf(options.languageCode ?? 'en');
   const holders: AppHolders = {
     favoritesProvider: new FavoritesProvider(favorites),

@@ -116,6 +116,21 @@ export class FavoritesProvider extends ChangeNotifier {
     return this.listing?.keys.get(record);
   }
 
+  /** Every stored favourite newest first, whatever the search; the same list until the box changes. */
+  allItems(): readonly FavoriteItem[] {
+    return this.allNewestFirst();
+  }
+
+  /** Puts a deleted record back under its old key, so it takes its old place; resolves once it is written. */
+  async restore(key: BoxKey, record: FavoriteItem): Promise<void> {
+    const writing = this.box.put(key, record);
+    this.refreshScreen();
+    await writing.catch((failure: unknown) => {
+      this.refreshScreen(); // the failed write has taken the record out again
+      throw failure;
+    });
+  }
+
   refreshScreen(): void {
     this.showAll();
     this.notifyListeners();

@@ -67,9 +67,41 @@ export class SearchHistoryProvider extends ChangeNotifier {
 
   /** Deletes an entry; the list shows it gone once its deletion is in the file. */
   async deleteEntry(key: number): Promise<void> {
+    const taken = await this.takeEntry(key);
+    if (taken) await this.forgetEntry(taken);
+  }
+
+  /**
+   * Deletes an entry but keeps its thumbnail, so that `restoreEntry` can put it back whole; `forgetEntry`
+   * drops the thumbnail once it is not wanted. Answers the entry once its deletion is written, undefined when
+   * there is none or the write failed (it is then listed again).
+   */
+  async takeEntry(key: number): Promise<KeptEntry | undefined> {
     const entry = this.box.get(key);
-    if (!(entry instanceof HistoryEntry)) return;
-    await this.settle(this.box.delete(key), [entry]);
+    if (!(entry instanceof HistoryEntry)) return undefined;
+    try {
+      await this.box.delete(key);
+      return { key, entry };
+    } catch (failure) {
+      debugLog(`History entry could not be deleted: ${describeFailure(failure)}`);
+      return undefined;
+    } finally {
+      this.refresh();
+    }
+  }
+
+  /** Puts a taken entry back under its old key; the list shows it again once it is written. */
+  async restoreEntry({ key, entry }: KeptEntry): Promise<void> {
+    try {
+      await this.box.put(key, entry);
+    } finally {
+      this.refresh();
+    }
+  }
+
+  /** Deletes the thumbnail of a taken entry that stays deleted. */
+  forgetEntry({ entry }: KeptEntry): Promise<void> {
+    return this.deleteThumbnail(entry.thumbnail);
   }
 
   async clearAll(): Promise<void> {

@@ -2,6 +2,7 @@ import type { BoxStore } from '../boxstore/BoxStore';
 import { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStateProvider';
 import { FavoriteItemAdapter } from '../favourites/FavoriteItemAdapter';
 import { FavoritesProvider } from '../favourites/FavoritesProvider';
+import { openCollectionDetailsBox, removeOrphanDetails } from '../favourites/details/collectionDetailsBox';
 import { openSearchHistoryBox } from '../history/searchHistoryBox';
 import { searchHistoryOf } from '../history/useSearchHistory';
 import { removeEarlierCrops } from '../identification/crop/removeEarlierCrops';
@@ -74,14 +75,17 @@ export async function startApp(
   const historyOpening = openSearchHistoryBox(boxStore); // logs its own failure
   // Started: once the history is open, the thumbnails of searches that ended before their entry are removed.
   void historyOpening.then(() => searchHistoryOf(boxStore, platform.files)?.removeOrphanThumbnails()); // never rejects
-  await Promise.allSettled([favoritesOpening, personalOpening, historyOpening]);
+  const detailsOpening = openCollectionDetailsBox(boxStore); // logs its own failure
+  await Promise.allSettled([favoritesOpening, personalOpening, historyOpening, detailsOpening]);
   const favorites = await favoritesOpening;
   await personalOpening;
 
   await platform.certificates.addTrustedAuthority(() => readAsset(certificateAsset));
 
+  const favoritesProvider = new FavoritesProvider(favorites);
+  void removeOrphanDetails(boxStore, () => favoritesProvider.allItems()); // started; it logs its own failure
   const holders: AppHolders = {
-    favoritesProvider: new FavoritesProvider(favorites),
+    favoritesProvider,
     themeProvider: new ThemeProvider(isDark ? ThemesManager.darkMode() : ThemesManager.lightMode(), prefs),
     favoriteDeleteStateProvider: new FavoriteDeleteStateProvider(),
     localizationProvider,

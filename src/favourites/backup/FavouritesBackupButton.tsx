@@ -1,4 +1,4 @@
-import { swapVerticalOutline } from 'ionicons/icons';
+import { archiveOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import type { BoxStore } from '../../boxstore/BoxStore';
 import { debugLog, describeFailure } from '../../platform/debugLog';
@@ -63,6 +63,7 @@ export function FavouritesBackupButton() {
     const { actionSheetController } = await ionicOverlays();
     const sheet = await actionSheetController.create({
       header: t('backup_title'),
+      subHeader: t('backup_explain'),
       buttons: [
         { text: t('backup_export'), handler: () => void data.exportFavourites().catch(logged('Export failed')) },
         { text: t('backup_import'), handler: () => fileInput.current?.click() },
@@ -78,7 +79,7 @@ export function FavouritesBackupButton() {
         aria-label={t('a11y_backup')}
         onClick={() => void openMenu().catch(logged('Backup menu failed'))}
       >
-        <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={archiveOutline} aria-hidden="true" />
       </IonButton>
       <input
         ref={fileInput}

@@ -1,8 +1,9 @@
 import type { Box } from '../../boxstore/Box';
+import { boxNames } from '../../shell/preferences/preferenceKeys';
 import { FavoriteItem } from '../FavoriteItem';
 
 /** The box that notes an import while its batch is written: a start after a crash can then tell what became of it. */
-export const importJournalBox = 'favouritesImport';
+export const importJournalBox = boxNames.favouritesImport;
 const pendingKey = 'pending';
 
 /** An import that a run noted but did not see to its end: whether its favourites are stored, and how many. */

@@ -3,9 +3,12 @@ import type { AppPages } from '../../shell/navigation/AppPages';
 import type { Navigator } from '../../shell/navigation/Navigator';
 import { isOnline } from '../../shell/service/Online';
 import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
-import { showToast, type ToastOptions } from '../../shell/ui/toast';
+import { showUndoToast, type UndoToast } from '../../shell/ui/toast';
+import type { CollectionDetailsProvider } from '../details/CollectionDetailsProvider';
+import { removeFavourite, restoreFavourite } from '../details/favouriteRemoval';
 import type { FavoriteItem } from '../FavoriteItem';
 import type { FavoritesProvider } from '../FavoritesProvider';
+
 
 /** The closed search bar's label: the count and the title, the count left out below two favourites. */
 export function favoritesTitle(count: number, title: string): string {
@@ -14,11 +17,14 @@ export function favoritesTitle(count: number, title: string): string {
 
 export interface FavoriteScreenDeps {
   favoritesProvider: FavoritesProvider;
+  /** The favourites' count, condition and note; null when their box is not open. */
+  details: CollectionDetailsProvider | null;
   navigator: Navigator;
   pages: Pick<AppPages, 'itemDetails'>;
   platform: Platform;
   t: (key: string) => string;
-  toast?: (options: ToastOptions) => Promise<void>;
+  /** Shows a toast with an undo button; answers whether it was pressed. */
+  undoToast?: UndoToast;
 }
 
 /** The actions of the favourites screen. */
@@ -36,12 +42,15 @@ export class FavoriteScreenData {
   }
 
   /**
-   * Deletes the favourite (by its catalogue id, or by its place in the box when it has none) and, once the
-   * write has finished, says so in a toast; the list redraws from the provider, which logs a failed write.
+   * Deletes the favourite (by its catalogue id, or by its place in the box when it has none) with its
+   * details, and says so in a toast once the deletion is written; its undo button puts both back under the
+   * old key. The deletion is written at once rather than when the toast closes, so that a deletion the toast
+   * has told of stays deleted whatever happens next, and an undo is one more write of the same record.
    */
   async deleteFavoriteItem(record: FavoriteItem): Promise<void> {
-    const { favoritesProvider, toast = showToast } = this.deps;
-    if (!(await favoritesProvider.deleteRecord(record))) return;
-    await toast({ message: 'Deleted from favorites!', position: 'bottom', durationMs: 2000, bottomOffset: 20 });
+    const { favoritesProvider, details, t, undoToast = showUndoToast } = this.deps;
+    const removed = await removeFavourite(favoritesProvider, details, record);
+    if (!removed) return; // the write failed: the provider has logged it and lists the favourite again
+    if (await undoToast('Deleted from favorites!', t('undo'))) await restoreFavourite(favoritesProvider, details, removed);
   }
 }

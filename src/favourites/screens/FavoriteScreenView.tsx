@@ -1,5 +1,5 @@
 import { arrowBack, chevronBack, timeOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { useHolders, useServices } from '../../shell/AppScope';
 import { useListenable } from '../../shell/ChangeNotifier';
@@ -8,23 +8,27 @@ import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '../../shell/ui/ionic';
 import { FavouritesBackupButton } from '../backup/FavouritesBackupButton';
+import { useCollectionDetails } from '../details/useCollectionDetails';
 import { CustomAnimatedSearchBar } from './CustomAnimatedSearchBar';
 import { FavoriteScreenData, favoritesTitle } from './FavoriteScreenData';
+import { FavouritesSortChoice } from './FavouritesSortChoice';
 import { BuildFavoriteScreenBody } from './widgets/BuildFavoriteScreenBody';
 import './FavoriteScreenView.css';
 
 /** The favourites list of route "/favorites_page". */
 export function FavoriteScreenView() {
   const { favoritesProvider, favoriteDeleteStateProvider } = useHolders();
-  const { platform } = useServices();
+  const { platform, prefs } = useServices();
   const navigator = useNavigator();
   const pages = usePages();
   const t = useTr();
   useListenable(favoritesProvider);
   const focusNode = useRef<HTMLInputElement>(null);
+  const [sortChoice] = useState(() => new FavouritesSortChoice(prefs));
+  const details = useCollectionDetails();
   const data = useMemo(
-    () => new FavoriteScreenData({ favoritesProvider, navigator, pages, platform, t }),
-    [favoritesProvider, navigator, pages, platform, t],
+    () => new FavoriteScreenData({ favoritesProvider, details, navigator, pages, platform, t }),
+    [favoritesProvider, details, navigator, pages, platform, t],
   );
   // The next visit starts with the whole list.
   useEffect(() => () => favoritesProvider.dismissSearchResultsAndResetView(), [favoritesProvider]);
@@ -59,6 +63,7 @@ export function FavoriteScreenView() {
         </IonToolbar>
       </IonHeader>
       <BuildFavoriteScreenBody
+        sortChoice={sortChoice}
         onOpen={(item) => data.openItem(item).catch((failure: unknown) => debugLog(`Could not open the favourite: ${describeFailure(failure)}`))}
         onDelete={(item) =>
           data.deleteFavoriteItem(item).catch((failure: unknown) => debugLog(`Could not delete the favourite: ${describeFailure(failure)}`))

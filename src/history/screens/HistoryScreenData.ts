@@ -1,5 +1,6 @@
 import type { PlatformKind } from '../../platform/PlatformKind';
 import { alertLookFor, showAlert } from '../../shell/ui/presentAlert';
+import { showUndoToast, type UndoToast } from '../../shell/ui/toast';
 import type { HistoryEntry } from '../HistoryEntry';
 import type { SearchHistoryProvider } from '../SearchHistoryProvider';
 
@@ -20,10 +21,18 @@ export class HistoryScreenData {
     private readonly history: SearchHistoryProvider,
     private readonly t: (key: string) => string,
     private readonly kind: PlatformKind,
+    private readonly undoToast: UndoToast = showUndoToast,
   ) {}
 
-  deleteEntry(key: number): Promise<void> {
-    return this.history.deleteEntry(key);
+  /**
+   * Deletes a kept search and says so once the deletion is written, with an undo that puts it back under its
+   * old key; its thumbnail goes only when the toast has closed without an undo.
+   */
+  async deleteEntry(key: number): Promise<void> {
+    const taken = await this.history.takeEntry(key);
+    if (!taken) return;
+    const undone = await this.undoToast(this.t('history_deleted'), this.t('undo'));
+    await (undone ? this.history.restoreEntry(taken) : this.history.forgetEntry(taken));
   }
 
   /** Asks first; clears only when the user agrees. */

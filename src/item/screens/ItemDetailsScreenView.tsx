@@ -14,6 +14,8 @@ import { showToast } from '../../shell/ui/toast';
 import { ItemDetailsProvider } from '../ItemDetailsProvider';
 import { ItemDetailsScreenData, itemId } from './ItemDetailsScreenData';
 import { BuildItemDetailsBody, ItemDetailsError } from './widgets/BuildItemDetailsBody';
+import { BuildCollectionDetails } from './widgets/BuildCollectionDetails';
+import { useCollectionDetails } from '../../favourites/details/useCollectionDetails';
 import './ItemDetailsScreen.css';
 
 /** The item argument: a search candidate, or a stored favourite when opened from the favourites. */
@@ -46,21 +48,35 @@ function ItemDetailsForId({ args, id }: { args: ItemDetailsArguments; id: number
   const { favoritesProvider } = useHolders();
   const { platform } = useServices();
 
+  const details = useCollectionDetails();
+
   const [provider] = useState(() => new ItemDetailsProvider(t, config.itemUrl, id));
   // The toasts stand above the bottom button, so that they never look like its own label.
   const footerId = useId();
+  const toast = (key: string) => {
+    showToast({ message: t(key), position: 'bottom', durationMs: toastDurationMs, anchor: footerId }).catch(
+      (failure: unknown) => debugLog(`Toast failed: ${describeFailure(failure)}`),
+    );
+  };
   const [data] = useState(
     () =>
       new ItemDetailsScreenData(
         {
-          favorites: favoritesProvider,
+          favorites: {
+            checkItem: (itemId) => favoritesProvider.checkItem(itemId),
+            addItem: (item) => favoritesProvider.addItem(item),
+            // A favourite's count, condition and note go with it.
+            deleteSingleItem: async (itemId) => {
+              const deleted = await favoritesProvider.deleteSingleItem(itemId);
+              if (deleted && !favoritesProvider.checkItem(itemId)) {
+                await details?.remove(itemId).catch((failure: unknown) => debugLog(`The details stay until the next start: ${describeFailure(failure)}`));
+              }
+              return deleted;
+            },
+          },
           launcher: platform.launcher,
           shareSheet: platform.shareSheet,
-          toast: (key) => {
-            showToast({ message: t(key), position: 'bottom', durationMs: toastDurationMs, anchor: footerId }).catch(
-              (failure: unknown) => debugLog(`Toast failed: ${describeFailure(failure)}`),
-            );
-          },
+          toast,
         },
         args,
       ),
@@ -71,7 +87,11 @@ function ItemDetailsForId({ args, id }: { args: ItemDetailsArguments; id: number
 
   return (
     <ItemDetailsFrame actions={{ data, itemPage: `${config.itemPageUrl}${id}` }} footerId={footerId}>
-      <BuildItemDetailsBody provider={provider} data={data} />
+      <BuildItemDetailsBody
+        provider={provider}
+        data={data}
+        collection={data.isFavorite && details && <BuildCollectionDetails details={details} id={id} toast={toast} />}
+      />
     </ItemDetailsFrame>
   );
 }

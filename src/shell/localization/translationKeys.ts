@@ -113,6 +113,37 @@ export const translationKeys = [
   'result_close',
   'result_possible',
   'result_tryAgain',
+  'backup_explain',
+  // Favourites order and grouping
+  'sort_title',
+  'sort_newest',
+  'sort_oldest',
+  'sort_name',
+  'sort_country',
+  'sort_groupByCountry',
+  'sort_grouped',
+  'sort_noCountry',
+  // A favourite's place in the collection: count, condition and note
+  'details_title',
+  'details_quantity',
+  'details_pieces',
+  'details_condition',
+  'details_noCondition',
+  'details_note',
+  'details_notePlaceholder',
+  'details_save',
+  'details_saved',
+  'details_saveFailed',
+  'condition_poor',
+  'condition_fair',
+  'condition_good',
+  'condition_veryFine',
+  'condition_extremelyFine',
+  'condition_uncirculated',
+  'condition_proof',
+  // Undo of a swiped delete
+  'undo',
+  'history_deleted',
 ] as const;
 
 /** Catalogue field names: their text is the English field name in every language. */
@@ -164,6 +195,10 @@ export const accessibilityKeys = [
   'a11y_delete',
   'a11y_history',
   'a11y_backup',
+  'a11y_sort',
+  // Item details screen, collection details
+  'a11y_fewer',
+  'a11y_more',
   // Help screen
   'a11y_sendMail',
 ] as const;

@@ -18,13 +18,27 @@ export const preferenceKeys = {
   flags: 'flags',
   /** integer: seconds since the epoch of the last flag-list download. */
   lastFlagsUpdate: 'lastFlagsUpdate',
+  /** text: the favourites list's order, "newest", "oldest", "name" or "country" (missing or other: newest). */
+  favoritesOrder: 'favoritesOrder',
+  /** truth value: the favourites list is grouped by country (missing: false). */
+  favoritesGroupedByCountry: 'favoritesGroupedByCountry',
 } as const;
 
 /** The app-rating bookkeeping keeps its own counters under this prefix. */
 export const ratingKeyPrefix = 'rateMyApp_';
 
-/** The boxes of the box store: favourites, small personal values such as the reporter's e-mail, and the kept searches. */
-export const boxNames = { favoriteItems: 'favoriteItems', personal: 'personal', searchHistory: 'searchHistory' } as const;
+/**
+ * The boxes of the box store: favourites, small personal values such as the reporter's e-mail, the kept
+ * searches, the favourites' count, condition and note by catalogue id, and the note of an import while it
+ * is written.
+ */
+export const boxNames = {
+  favoriteItems: 'favoriteItems',
+  personal: 'personal',
+  searchHistory: 'searchHistory',
+  collectionDetails: 'collectionDetails',
+  favouritesImport: 'favouritesImport',
+} as const;
 
 /** The one key of the "personal" box. */
 export const personalEmailKey = 'email';

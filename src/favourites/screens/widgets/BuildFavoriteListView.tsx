@@ -2,11 +2,14 @@ import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
+import { conditionLabel, type CollectionDetails } from '../../details/CollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { BuildFavoriteScreenImage } from './BuildFavoriteScreenImage';
 
 export interface BuildFavoriteListViewProps {
   item: FavoriteItem;
+  /** The collector's count and condition of it, when they have given any. */
+  details?: CollectionDetails;
   thumbnailSide: number;
   onOpen: (item: FavoriteItem) => void;
   onDelete: (item: FavoriteItem) => void;
@@ -16,7 +19,7 @@ export interface BuildFavoriteListViewProps {
  * One favourite as a card: thumbnail, name and country; a swipe from the end edge reveals "Delete". Keyboard
  * and screen-reader users, who cannot swipe, reach the same delete through a button that shows when focused.
  */
-export function BuildFavoriteListView({ item, thumbnailSide, onOpen, onDelete }: BuildFavoriteListViewProps) {
+export function BuildFavoriteListView({ item, details, thumbnailSide, onOpen, onDelete }: BuildFavoriteListViewProps) {
   const t = useTr();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const name = item.name ?? '';
@@ -27,6 +30,13 @@ export function BuildFavoriteListView({ item, thumbnailSide, onOpen, onDelete }:
         <IonLabel className="favorite-entry__text">
           <h2 className="favorite-entry__name">{name}</h2>
           <p className="favorite-entry__country">{item.country ?? ''}</p>
+          {details && (
+            <p className="favorite-entry__details">
+              {[t('details_pieces').replace('{count}', String(details.quantity)), details.condition && conditionLabel(details.condition, t)]
+                .filter(Boolean)
+                .join(' · ')}
+            </p>
+          )}
         </IonLabel>
       </IonItem>
       <button type="button" className="favorite-entry__focus-delete" aria-label={`${t('a11y_delete')} ${name}`} onClick={() => onDelete(item)}>

@@ -1,24 +1,62 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHolders } from '../../../shell/AppScope';
 import { useListenable } from '../../../shell/ChangeNotifier';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { useScreenSize } from '../../../shell/ScreenSize';
+import { useCollectionDetails } from '../../details/useCollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
+import { arrangementOf, isFavourite, type CountryGroup, type FavouriteRow } from '../FavouritesArrangement';
+import type { FavouritesSortChoice } from '../FavouritesSortChoice';
 import { BuildFavoriteListView } from './BuildFavoriteListView';
+import { FavouritesSortBar } from './FavouritesSortBar';
+import { pinnedGroup } from './pinnedGroup';
 import { RowSlots } from './RowSlots';
 
 export interface BuildFavoriteScreenItemsProps {
   onOpen: (item: FavoriteItem) => void;
   onDelete: (item: FavoriteItem) => void;
+  sortChoice: FavouritesSortChoice;
 }
 
 /** Space below each card. */
 const rowGap = 8;
 /** The card's padding above and below the thumbnail; its texts are clamped to fit beside the thumbnail. */
 const cardPadding = 16;
+/** Height of a country's header row. */
+const groupHeaderHeight = 40;
+/** The list's inset from its scrolling view on every side. */
+const listInset = 10;
 /** Rows drawn beyond each edge of the view, so that a quick scroll does not show blank space. */
 const overscanRows = 6;
+
+/** A country's header: its name (or the text for none) and how many of the shown favourites it holds. */
+function GroupHeader({ row, pinned = false }: { row: CountryGroup; pinned?: boolean }) {
+  const t = useTr();
+  return (
+    <div className={`favorite-group${pinned ? ' favorite-group--pinned' : ''}`} role={pinned ? undefined : 'heading'} aria-level={pinned ? undefined : 2}>
+      <span className="favorite-group__country">{row.country || t('sort_noCountry')}</span>
+      <span className="favorite-group__count">{row.count}</span>
+    </div>
+  );
+}
+
+/** The rows with their groups' headers and where each group begins in the list. */
+function layOut(rows: readonly FavouriteRow[], rowHeight: number) {
+  const groupRows: CountryGroup[] = [];
+  const groupStarts: number[] = [];
+  let offset = 0;
+  for (const row of rows) {
+    if (isFavourite(row)) {
+      offset += rowHeight;
+    } else {
+      groupRows.push(row);
+      groupStarts.push(offset);
+      offset += groupHeaderHeight;
+    }
+  }
+  return { groupRows, groupStarts };
+}
 
 /**
  * Slides shut the entry that is open. The rows sit in a plain list: Ionic's would make each entry a list item
@@ -29,32 +67,63 @@ function closeSlidingItems(list: HTMLElement | null): void {
 }
 
 /**
- * The favourites of the provider's list, or the no-favourites text when none is stored, or a line saying
+ * The favourites of the provider's list in the chosen order (grouped by country under headers that stay at
+ * the top while their group scrolls by), or the no-favourites text when none is stored, or a line saying
  * that the search matches none. Only the rows in view (and a few beyond) are drawn, so their thumbnails
  * load only as they come into view; a row leaving the view or the narrowed list passes its elements on to
  * an entry coming in.
  */
-export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScreenItemsProps) {
+export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: BuildFavoriteScreenItemsProps) {
   const { favoritesProvider, favoriteDeleteStateProvider } = useHolders();
   useListenable(favoritesProvider);
   useListenable(favoriteDeleteStateProvider);
+  useListenable(sortChoice);
+  const details = useCollectionDetails();
   const t = useTr();
   const { w } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const [rowSlots] = useState(() => new RowSlots<FavoriteItem>());
+  const pinnedHeader = useRef<HTMLDivElement>(null);
+  const [rowSlots] = useState(() => new RowSlots<FavoriteItem | string>());
   const { items } = favoritesProvider;
-  // A row that now shows another favourite must not stay slid open.
-  useEffect(() => closeSlidingItems(list.current), [items]);
+  const all = favoritesProvider.allItems();
+  const { choice } = sortChoice;
+  // The order is worked out once per change of the box or of the choice; a search only picks from it.
+  const arrangement = arrangementOf(all, choice);
+  const rows = useMemo(() => arrangement.rows(items), [arrangement, items]);
   const thumbnailSide = w(80);
   const rowHeight = thumbnailSide + cardPadding + rowGap;
+  const { groupRows, groupStarts } = useMemo(() => layOut(rows, rowHeight), [rows, rowHeight]);
+  const [pinnedIndex, setPinnedIndex] = useState(0);
+
+  // A row that now shows another favourite must not stay slid open.
+  useEffect(() => closeSlidingItems(list.current), [rows]);
+  // Another order or search text starts at the top; a deletion leaves the list where it is.
+  const { searchText } = favoritesProvider;
+  useEffect(() => {
+    scroller.current?.scrollTo({ top: 0 }); // newer browsers answer a promise here, which an effect must not return
+  }, [choice, searchText]);
+
+  /** Moves the pinned header to the scroll position; only a change of its group draws it anew. */
+  const placePinnedHeader = useCallback(() => {
+    const view = scroller.current;
+    const pinned = view && pinnedGroup(groupStarts, view.scrollTop, listInset, groupHeaderHeight);
+    if (!pinned) return;
+    setPinnedIndex(pinned.group);
+    if (pinnedHeader.current) pinnedHeader.current.style.transform = `translateY(${pinned.top}px)`;
+  }, [groupStarts]);
+  useLayoutEffect(placePinnedHeader, [placePinnedHeader]);
+
+  // Each arrangement of rows is measured afresh: the key function changes with it.
+  const rowKey = useCallback((index: number) => index, [rows, rowHeight]); // eslint-disable-line react-hooks/exhaustive-deps
   // The virtualizer's answers change with scrolling, so nothing derived from it may be memoised (nothing is).
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: rows.length,
     getScrollElement: () => scroller.current,
-    // Every row is as tall as its thumbnail and padding, so nothing needs measuring.
-    estimateSize: () => rowHeight,
+    // Every row is as tall as its thumbnail and padding, every header as its line, so nothing needs measuring.
+    estimateSize: (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight),
+    getItemKey: rowKey,
     overscan: overscanRows,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
@@ -62,25 +131,63 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete }: BuildFavoriteScre
   if (favoritesProvider.favoriteItemsCount() === 0) {
     return <div className="favorite-body__message">{t('noFavorites')}</div>;
   }
-  if (items.length === 0) {
-    return <div className="favorite-body__message">{`${t('noFavoritesMatch')} “${favoritesProvider.searchText}”`}</div>;
-  }
-  const rows = virtualizer.getVirtualItems();
-  const slots = rowSlots.assign(rows.map((row) => items[row.index]));
+  const shownRows = virtualizer.getVirtualItems();
+  const slots = rowSlots.assign(shownRows.map(({ index }) => slotEntry(rows[index])));
+  const pinned = groupRows[Math.min(pinnedIndex, groupRows.length - 1)];
   return (
-    <div ref={scroller} className="favorite-body__list" onScroll={() => closeSlidingItems(list.current)}>
-      <div ref={list} role="list" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((row, position) => (
+    <>
+      <FavouritesSortBar sortChoice={sortChoice} />
+      {items.length === 0 ? (
+        <div className="favorite-body__message">{`${t('noFavoritesMatch')} “${favoritesProvider.searchText}”`}</div>
+      ) : (
+        <div className="favorite-body__view">
           <div
-            key={slots[position]}
-            role="listitem"
-            className="favorite-row"
-            style={{ transform: `translateY(${row.start}px)`, height: rowHeight, paddingBottom: rowGap }}
+            ref={scroller}
+            className="favorite-body__list"
+            style={{ padding: listInset }}
+            onScroll={() => {
+              closeSlidingItems(list.current);
+              placePinnedHeader();
+            }}
           >
-            <BuildFavoriteListView item={items[row.index]} thumbnailSide={thumbnailSide} onOpen={onOpen} onDelete={onDelete} />
+            <div ref={list} role="list" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
+              {shownRows.map((shown, position) => {
+                const row = rows[shown.index];
+                return (
+                  <div
+                    key={slots[position]}
+                    role="listitem"
+                    className="favorite-row"
+                    style={{ transform: `translateY(${shown.start}px)`, height: shown.size, paddingBottom: isFavourite(row) ? rowGap : 0 }}
+                  >
+                    {isFavourite(row) ? (
+                      <BuildFavoriteListView
+                        item={row}
+                        details={row.c_id === null ? undefined : details?.detailsOf(row.c_id)}
+                        thumbnailSide={thumbnailSide}
+                        onOpen={onOpen}
+                        onDelete={onDelete}
+                      />
+                    ) : (
+                      <GroupHeader row={row} />
+                    )}
+                  </div>
+                );
+              })}
+            </div>
           </div>
-        ))}
-      </div>
-    </div>
+          {pinned && (
+            <div ref={pinnedHeader} className="favorite-body__pinned" aria-hidden="true" style={{ left: listInset, right: listInset }}>
+              <GroupHeader row={pinned} pinned />
+            </div>
+          )}
+        </div>
+      )}
+    </>
   );
+}
+
+/** What a drawn row keeps its slot by: its favourite, or its country for a header. */
+function slotEntry(row: FavouriteRow): FavoriteItem | string {
+  return isFavourite(row) ? row : `group:${row.country}`;
 }

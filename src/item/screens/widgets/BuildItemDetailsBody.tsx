@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonSpinner } from '../../../shell/ui/ionic';
 import { ItemDetailsState, type ItemDetailsProvider } from '../../ItemDetailsProvider';
 import type { ItemDetailsScreenData } from '../ItemDetailsScreenData';
@@ -15,8 +16,19 @@ export function ItemDetailsError({ message }: { message: string | null }) {
   );
 }
 
-/** What the body shows for the provider's state: a spinner, the item, or the failure. */
-export function BuildItemDetailsBody({ provider, data }: { provider: ItemDetailsProvider; data: ItemDetailsScreenData }) {
+/**
+ * What the body shows for the provider's state: a spinner, the item, or the failure. The collector's own
+ * section of a favourite (`collection`) stands between the pictures and the catalogue fields.
+ */
+export function BuildItemDetailsBody({
+  provider,
+  data,
+  collection,
+}: {
+  provider: ItemDetailsProvider;
+  data: ItemDetailsScreenData;
+  collection?: ReactNode;
+}) {
   switch (provider.state) {
     case ItemDetailsState.loading:
       return (
@@ -30,6 +42,7 @@ export function BuildItemDetailsBody({ provider, data }: { provider: ItemDetails
       return (
         <div className="item-details__list">
           <BuildItemDetailsHeader provider={provider} />
+          {collection}
           <BuildItemDetailsInfo provider={provider} data={data} />
         </div>
       );

@@ -1,0 +1,84 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, useBrowser } from './support/browser';
+import { en, itemName, pickFromGallery, samplePhoto, topPage } from './support/samplePhotos';
+import { appUrl } from './support/urls';
+
+// A favourite's count, condition and note in the production build: kept from the item screen, shown in the
+// favourites list, and still there after the app is started again.
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: join(tmpdir(), `collection-details-${name}.png`) });
+}
+
+describe('collection details of a favourite', () => {
+  const browser = useBrowser();
+
+  it.each([false, true])('keeps a count, a condition and a note across a restart (dark: %s)', async (dark) => {
+    const page = await newPhonePage(browser(), { colorScheme: dark ? 'dark' : 'light' });
+    await page.goto(appUrl());
+    if (dark) {
+      await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.isDarkTheme', 'true'));
+      await page.reload();
+    }
+    const photo = samplePhoto('one-coin.jpg');
+    const name = await itemName(photo.coins[0].c_id);
+    await pickFromGallery(page, photo.file);
+    await topPage(page).getByRole('button', { name }).first().click();
+    const item = topPage(page);
+    await item.getByText(name, { exact: true }).first().waitFor();
+    // The section belongs to favourites only.
+    expect(await item.getByRole('region', { name: en.details_title }).count()).toBe(0);
+    await item.getByRole('button', { name: en.a11y_favorite }).click();
+
+    const section = item.getByRole('region', { name: en.details_title });
+    await expect.poll(() => section.getByLabel(en.details_quantity).inputValue()).toBe('1');
+    await section.getByRole('button', { name: en.a11y_more }).click();
+    await section.getByRole('button', { name: en.a11y_more }).click();
+    await section.getByRole('button', { name: `${en.details_condition} ${en.details_noCondition}` }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await shoot(page, `conditions-${dark ? 'dark' : 'light'}`);
+    await sheet.getByRole('radio', { name: en.condition_extremelyFine }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await section.getByLabel(en.details_note).fill('Found in a drawer, 2019');
+    await section.getByLabel(en.details_note).blur();
+    await shoot(page, `editor-${dark ? 'dark' : 'light'}`);
+    await section.getByRole('button', { name: en.details_save }).click();
+    await page.locator('ion-toast').getByText(en.details_saved).waitFor();
+    expect(await section.getByRole('button', { name: en.details_save }).isDisabled()).toBe(true);
+
+    await page.reload();
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    const favourites = topPage(page);
+    const entry = favourites.locator('.favorite-entry').filter({ hasText: name });
+    await entry.getByText(`3 pcs · ${en.condition_extremelyFine}`, { exact: true }).waitFor();
+    await entry.getByText(name, { exact: true }).click();
+    const reopened = topPage(page).getByRole('region', { name: en.details_title });
+    await expect.poll(() => reopened.getByLabel(en.details_quantity).inputValue()).toBe('3');
+    expect(await reopened.getByLabel(en.details_note).inputValue()).toBe('Found in a drawer, 2019');
+    await reopened.getByRole('button', { name: `${en.details_condition} ${en.condition_extremelyFine}` }).waitFor();
+  });
+
+  it('refuses a count that is not a whole number of at least one', async () => {
+    const page = await newPhonePage(browser());
+    await page.goto(appUrl());
+    const photo = samplePhoto('one-coin.jpg');
+    const name = await itemName(photo.coins[0].c_id);
+    await pickFromGallery(page, photo.file);
+    await topPage(page).getByRole('button', { name }).first().click();
+    const item = topPage(page);
+    await item.getByRole('button', { name: en.a11y_favorite }).click();
+    const section = item.getByRole('region', { name: en.details_title });
+    const save = section.getByRole('button', { name: en.details_save });
+    for (const typed of ['0', '1.5', 'two']) {
+      await section.getByLabel(en.details_quantity).fill(typed);
+      expect(await save.isDisabled()).toBe(true);
+    }
+    await section.getByLabel(en.details_quantity).fill('12');
+    expect(await save.isDisabled()).toBe(false);
+  });
+});
