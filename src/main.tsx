@@ -5,6 +5,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './shell/theme/theme.css';
 import { createRoot } from 'react-dom/client';
+import { appComposition } from './app/composition';
+import { startApp } from './app/startup';
 import { BoxStore } from './boxstore/BoxStore';
 import { createPlatform } from './platform/createPlatform';
 import { debugLog, describeFailure } from './platform/debugLog';
@@ -19,7 +21,6 @@ import { setPreferencesStorage } from './shell/preferences/PreferencesStore';
 import { setHttpTransport } from './shell/service/http';
 import { nativeTransport } from './shell/service/nativeTransport';
 import { deploymentSettings } from './shell/settings';
-import { startApp } from './shell/startup';
 import { setupIonicReact } from './shell/ui/ionic';
 
 async function main(): Promise<void> {
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
     setPreferencesStorage(platform.keyValueStorage);
     const started = await startApp(platform, deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (
       <AppScope holders={app.holders} services={app.services}>
-        <MyApp initialLocalizations={app.localizations} />
+        <MyApp initialLocalizations={app.localizations} composition={appComposition} />
       </AppScope>
     ));
     reactRoot.render(<AppConfigScope config={started.config} />);

@@ -1,7 +1,7 @@
 import { debugLog, describeFailure } from '../platform/debugLog';
-import type { AppPages } from './navigation/AppPages';
-import { lazyPage } from './navigation/lazyPage';
-import { ionicOverlays } from './ui/ionic';
+import type { AppPages } from '../shell/navigation/AppPages';
+import { lazyPage } from '../shell/navigation/lazyPage';
+import { ionicOverlays } from '../shell/ui/ionic';
 
 // Every page but home loads on demand; `prefetchPages` fetches them all in the background once home is
 // shown, so that a tap never waits for the network.
