@@ -20,20 +20,29 @@ export const screenWatchScript = `
       [...(element instanceof HTMLImageElement ? [element] : []), ...element.querySelectorAll('img')]
         .filter((picture) => inView(picture.getBoundingClientRect()))
         .every((picture) => picture.complete && picture.naturalWidth > 0);
-    const ready = (selector, count) => {
-      const visible = [...document.querySelectorAll(selector)].filter(shown);
+    const topPage = () => [...document.querySelectorAll('.nav-page')].pop() ?? null;
+    const ready = (selector, count, under) => {
+      if (under === undefined) return false;
+      const visible = [...(under ?? document).querySelectorAll(selector)].filter(shown);
       return visible.length >= count && visible.every(decoded);
     };
     window.benchScreen = {
       result: null,
-      arm(selector, count, startEvent) {
+      arm(selector, count, startEvent, onNewPage) {
         this.result = null;
+        const armedTop = topPage();
+        // On a new page: only under a top page that was not on top when the watch was armed.
+        const root = () => {
+          if (!onNewPage) return null;
+          const top = topPage();
+          return top !== null && top !== armedTop ? top : undefined;
+        };
         const onStart = (event) => {
           if (startEvent === 'click' && !event.isTrusted) return;
           document.removeEventListener(startEvent, onStart, true);
           const start = event.timeStamp;
           const check = () => {
-            if (ready(selector, count)) window.benchScreen.result = { start, end: performance.now() };
+            if (ready(selector, count, root())) window.benchScreen.result = { start, end: performance.now() };
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
@@ -48,6 +57,8 @@ export interface ScreenTarget {
   selector: string;
   /** How many of them must be visible (default 1). */
   count?: number;
+  /** Looked for only on a page pushed after the input (default: anywhere in the document). */
+  onNewPage?: boolean;
 }
 
 export interface ScreenChange {
@@ -61,7 +72,10 @@ export interface ScreenChange {
  * frame that shows `target`. The page must have `screenWatchScript` among its init scripts.
  */
 export async function timeScreenChange(page: Page, target: ScreenTarget, act: () => Promise<unknown>, startEvent: 'click' | 'change' = 'click'): Promise<ScreenChange> {
-  await page.evaluate(([selector, count, event]) => (window as unknown as BenchWindow).benchScreen.arm(selector, count, event), [target.selector, target.count ?? 1, startEvent] as const);
+  await page.evaluate(
+    ([selector, count, event, onNewPage]) => (window as unknown as BenchWindow).benchScreen.arm(selector, count, event, onNewPage),
+    [target.selector, target.count ?? 1, startEvent, target.onNewPage ?? false] as const,
+  );
   await act();
   const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).benchScreen.result, undefined, { timeout: 60_000 });
   const { start, end } = (await handle.jsonValue()) as { start: number; end: number };
@@ -69,7 +83,7 @@ export async function timeScreenChange(page: Page, target: ScreenTarget, act: ()
 }
 
 interface BenchWindow {
-  benchScreen: { arm(selector: string, count: number, event: string): void; result: { start: number; end: number } | null };
+  benchScreen: { arm(selector: string, count: number, event: string, onNewPage: boolean): void; result: { start: number; end: number } | null };
 }
 
 /** The time within [start, end] that the page spent waiting for requests to `origins` (their union). */
