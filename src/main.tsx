@@ -11,7 +11,6 @@ import { BoxStore } from './boxstore/BoxStore';
 import { createPlatform } from './platform/createPlatform';
 import { debugLog, describeFailure } from './platform/debugLog';
 import { capacitorNativeHttp } from './platform/NativeHttp';
-import { registerServiceWorker } from './platform/registerServiceWorker';
 import { AppConfigScope } from './shell/AppConfig';
 import { AppScope } from './shell/AppScope';
 import { MyApp } from './shell/MyApp';
@@ -28,7 +27,6 @@ async function main(): Promise<void> {
   const reactRoot = createRoot(container);
   try {
     const platform = createPlatform();
-    registerServiceWorker(platform.kind);
     // The browser keeps fetch; on phones the service requests go to the native HTTP plugin directly.
     if (platform.kind !== 'web') setHttpTransport(nativeTransport(platform.kind, capacitorNativeHttp));
     setupIonicReact({ mode: platform.kind === 'ios' ? 'ios' : 'md' });

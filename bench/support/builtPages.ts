@@ -1,6 +1,7 @@
 // The production build of the app (against a local catalogue service) and of a bare React 19 page, each
 // served from its own folder over HTTP on the loopback interface, on the bench's own ports; each server
 // keeps a log of the files it sent.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -25,7 +26,7 @@ const contentTypes: Record<string, string> = {
   '.pem': 'application/x-pem-file',
 };
 
-/** One file sent: its path, its size and when its last byte left (Node's `performance.now()`). */
+/** One file sent (not a "not modified" answer): its path, its size and when its last byte left (Node's `performance.now()`). */
 export interface SentFile {
   path: string;
   bytes: number;
@@ -63,7 +64,15 @@ function serve(dir: string, port: number): Promise<{ site: ServedSite; server: S
       file = join(dir, 'index.html');
     }
     const { body, encoding } = bodyOf(file, /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')), gzipped);
+    // A validator, as production hosts send one: a revalidation of an unchanged file gets no body.
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, { ETag: etag, 'Cache-Control': 'max-age=3600' });
+      response.end();
+      return;
+    }
     response.writeHead(200, {
+      ETag: etag,
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'Cache-Control': 'max-age=3600',

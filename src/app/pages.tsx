@@ -49,10 +49,10 @@ const prepareCropWorker = () =>
   import('../identification/crop/CropWorkerSpare').then(({ cropWorkerSpare }) => cropWorkerSpare.prepare());
 
 /**
- * Starts loading the code of every page and of the dialogs, toasts and progress overlay, and the first search's
- * crop worker; what fails to load now is tried again when it is needed.
+ * Loads the code of every page and of the dialogs, toasts and progress overlay, and starts the first search's
+ * crop worker; resolves when all have loaded or failed. What fails to load now is tried again when it is needed.
  */
-export function prefetchPages(): void {
+export async function prefetchPages(): Promise<void> {
   const loads = [...everyPage.map((page) => page.preload()), ionicOverlays(), prepareCropWorker()];
-  for (const load of loads) load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`));
+  await Promise.all(loads.map((load) => load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`))));
 }

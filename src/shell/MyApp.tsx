@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { Platform } from '../platform/Platform';
 import { AppConfig } from './AppConfig';
 import { useHolders, useServices } from './AppScope';
 import { useListenable } from './ChangeNotifier';
@@ -20,7 +21,7 @@ export interface AppComposition {
   initialRoute: string;
   pages: AppPages;
   /** Started in a task after home's first frame, so that it never holds back the first paint. */
-  afterHomeShown(config: AppConfig): void;
+  afterHomeShown(config: AppConfig, platform: Platform): void;
 }
 
 /** The root view: applies the theme and the locale, holds the navigator and starts the post-frame work. */
@@ -63,13 +64,13 @@ export function MyApp({ initialLocalizations, composition }: { initialLocalizati
   useEffect(() => {
     let work: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      work = setTimeout(() => afterHomeShown(config), 0);
+      work = setTimeout(() => afterHomeShown(config, platform), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(work);
     };
-  }, [afterHomeShown, config]);
+  }, [afterHomeShown, config, platform]);
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
