@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { postSearch, startTestService } from '../tools/catalogue-service/testService.ts';
 import { absoluteLine, median } from './support/resultLine';
+import { benchPorts } from './support/ports';
 
 const WARM_UP = 3;
 const RUNS = 40;
@@ -16,10 +17,10 @@ const echo = createServer((request, response) => {
   request.resume();
   request.on('end', () => response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}'));
 });
-await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+await new Promise<void>((resolve) => echo.listen(benchPorts.echo, '127.0.0.1', resolve));
 const echoUrl = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
 
-const service = await startTestService({ testControl: false });
+const service = await startTestService({ testControl: false, basePort: benchPorts.catalogueBase });
 try {
   const photo = await readFile(join(service.catalogue.sampleDir, 'three-coins.jpg'));
   const upload = [{ field: 'picture_upload', name: 'three-coins.jpg', bytes: photo }];

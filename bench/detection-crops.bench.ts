@@ -15,6 +15,7 @@ import type { startDetectionCrops } from '../src/identification/crop/DetectionCr
 import type { appFiles } from '../src/platform/AppFiles';
 import type { opfsWriteFile } from '../src/platform/opfsPaths';
 import { median, ratioLine } from './support/resultLine';
+import { benchPorts } from './support/ports';
 
 const width = 1200;
 const height = 900;
@@ -61,12 +62,12 @@ async function buildApp(): Promise<{ outDir: string; workerPath: string }> {
 async function main(): Promise<void> {
   const { outDir: buildDir, workerPath } = await buildApp();
   // The built app serves the worker; the main side's source modules come from a development server.
-  const app = await preview({ root: process.cwd(), logLevel: 'warn', build: { outDir: buildDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const app = await preview({ root: process.cwd(), logLevel: 'warn', build: { outDir: buildDir }, preview: { host: '127.0.0.1', port: benchPorts.app, strictPort: true } });
   const appUrl = `http://127.0.0.1:${(app.httpServer.address() as AddressInfo).port}`;
   const sources = await createServer({
     root: process.cwd(),
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, cors: { origin: appUrl } },
+    server: { host: '127.0.0.1', port: benchPorts.labSources, strictPort: true, hmr: false, cors: { origin: appUrl } },
   });
   await sources.listen();
   const sourcesUrl = `http://127.0.0.1:${(sources.httpServer?.address() as AddressInfo).port}`;

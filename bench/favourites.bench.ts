@@ -20,6 +20,7 @@ import { createServer } from 'vite';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 import { readSettings } from '../src/shell/settings';
 import { absoluteLine, median } from './support/resultLine';
+import { benchPorts } from './support/ports';
 
 /** Each size with its number of runs: the plain list of 100,000 takes seconds per run, and that size is only
  * measured to show how the figures grow. */
@@ -240,7 +241,7 @@ async function main(): Promise<void> {
     root: process.cwd(),
     cacheDir,
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port: benchPorts.lab, strictPort: true, hmr: false },
     optimizeDeps: { entries: ['src/**/*.{ts,tsx}', 'e2e/support/labMount.tsx', 'bench/support/*.tsx', '!src/**/*.test.ts', '!src/**/test-support/**', '!src/boxstore/NodeFileAccess.ts'] },
   });
   await server.listen();

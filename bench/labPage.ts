@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
+import { benchPorts } from './support/ports';
 
 export interface LabPage {
   page: Page;
@@ -15,7 +16,7 @@ export async function openLabPage(viewport?: { width: number; height: number }):
   const server = await createServer({
     root: process.cwd(),
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port: benchPorts.lab, strictPort: true, hmr: false },
   });
   await server.listen();
   const { port } = server.httpServer?.address() as AddressInfo;

@@ -81,4 +81,24 @@ describe('launch screen', () => {
     await page.locator('.nav-page:last-child .help-screen').waitFor();
     expect(await page.locator('.nav-page').count()).toBe(2);
   });
+
+  it('shows the tapped button pressed at once, and only the last one tapped, until the app carries the tap out', async () => {
+    const page = await newPhonePage(browser());
+    const app = await holdAppScript(page);
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    const looksPressed = () =>
+      launchButtons(page).evaluateAll((buttons) =>
+        buttons.filter((button) => getComputedStyle(button).filter !== 'none').map((button) => button.getAttribute('data-launch-action')),
+      );
+    await launchButtons(page).first().waitFor();
+    expect(await looksPressed()).toEqual([]);
+
+    await page.locator('.launch-screen [data-launch-action="gallery"]').tap();
+    expect(await looksPressed()).toEqual(['gallery']);
+    await page.locator('.launch-screen [data-launch-action="help"]').tap();
+    expect(await looksPressed()).toEqual(['help']);
+
+    app.release();
+    await page.locator('.nav-page:last-child .help-screen').waitFor();
+  });
 });

@@ -5,11 +5,12 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './shell/theme/theme.css';
 import { createRoot } from 'react-dom/client';
+import { appComposition } from './app/composition';
+import { startApp } from './app/startup';
 import { BoxStore } from './boxstore/BoxStore';
 import { createPlatform } from './platform/createPlatform';
 import { debugLog, describeFailure } from './platform/debugLog';
 import { capacitorNativeHttp } from './platform/NativeHttp';
-import { registerServiceWorker } from './platform/registerServiceWorker';
 import { AppConfigScope } from './shell/AppConfig';
 import { AppScope } from './shell/AppScope';
 import { MyApp } from './shell/MyApp';
@@ -19,7 +20,6 @@ import { setPreferencesStorage } from './shell/preferences/PreferencesStore';
 import { setHttpTransport } from './shell/service/http';
 import { nativeTransport } from './shell/service/nativeTransport';
 import { deploymentSettings } from './shell/settings';
-import { startApp } from './shell/startup';
 import { setupIonicReact } from './shell/ui/ionic';
 import { lookFor, withLook } from './shell/ui/look';
 
@@ -28,7 +28,6 @@ async function main(): Promise<void> {
   const reactRoot = createRoot(container);
   try {
     const platform = createPlatform();
-    registerServiceWorker(platform.kind);
     // The browser keeps fetch; on phones the service requests go to the native HTTP plugin directly.
     if (platform.kind !== 'web') setHttpTransport(nativeTransport(platform.kind, capacitorNativeHttp));
     const look = lookFor(platform.kind, window.location.search);
@@ -36,7 +35,7 @@ async function main(): Promise<void> {
     setPreferencesStorage(platform.keyValueStorage);
     const started = await startApp(withLook(platform, look), deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (
       <AppScope holders={app.holders} services={app.services}>
-        <MyApp initialLocalizations={app.localizations} />
+        <MyApp initialLocalizations={app.localizations} composition={appComposition} />
       </AppScope>
     ));
     reactRoot.render(<AppConfigScope config={started.config} />);

@@ -1,13 +1,16 @@
-// The production build of the app (against a local catalogue service) and of a bare React 19 page,
-// each served from its own folder over HTTP on the loopback interface.
-import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+// The production build of the app (against a local catalogue service) and of a bare React 19 page, each
+// served from its own folder over HTTP on the loopback interface, on the bench's own ports; each server
+// keeps a log of the files it sent.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startTestService } from '../../tools/catalogue-service/testService.ts';
+import { benchPorts } from './ports';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,17 +19,42 @@ const contentTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
   '.pem': 'application/x-pem-file',
 };
 
+/** One file sent (not a "not modified" answer): its path, its size and when its last byte left (Node's `performance.now()`). */
+export interface SentFile {
+  path: string;
+  bytes: number;
+  endedAt: number;
+}
+
 export interface ServedSite {
   url: string;
   dir: string;
+  /** The files sent since the last `clearLog`, in the order they ended. */
+  readonly log: readonly SentFile[];
+  clearLog(): void;
 }
 
-function serve(dir: string): Promise<{ site: ServedSite; server: Server }> {
+const compressed = /\.(html|js|css|json|svg|webmanifest|pem)$/;
+
+/** A file's bytes as sent: text compressed with gzip, as any production host does, when the browser takes it. */
+function bodyOf(file: string, gzip: boolean, cache: Map<string, Buffer>): { body: Buffer; encoding?: string } {
+  const plain = readFileSync(file);
+  if (!gzip || !compressed.test(file)) return { body: plain };
+  let packed = cache.get(file);
+  if (!packed) cache.set(file, (packed = gzipSync(plain, { level: 9 })));
+  return { body: packed, encoding: 'gzip' };
+}
+
+function serve(dir: string, port: number): Promise<{ site: ServedSite; server: Server }> {
+  let log: SentFile[] = [];
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -35,12 +63,35 @@ function serve(dir: string): Promise<{ site: ServedSite; server: Server }> {
     } catch {
       file = join(dir, 'index.html');
     }
-    response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
-    createReadStream(file).on('error', () => response.destroy()).pipe(response);
+    const { body, encoding } = bodyOf(file, /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')), gzipped);
+    // A validator, as production hosts send one: a revalidation of an unchanged file gets no body.
+    const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, { ETag: etag, 'Cache-Control': 'max-age=3600' });
+      response.end();
+      return;
+    }
+    response.writeHead(200, {
+      ETag: etag,
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'Cache-Control': 'max-age=3600',
+      ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
+    });
+    response.on('finish', () => log.push({ path, bytes: body.length, endedAt: performance.now() }));
+    response.end(body);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ site: { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, dir }, server })),
-  );
+  const site: ServedSite = {
+    url: `http://127.0.0.1:${port}/`,
+    dir,
+    get log() {
+      return log;
+    },
+    clearLog: () => {
+      log = [];
+    },
+  };
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ site, server })));
 }
 
 export interface BuiltPages {
@@ -52,7 +103,7 @@ export interface BuiltPages {
 
 /** Builds both pages (production mode) and serves them; the app talks to its own catalogue service. */
 export async function buildAndServePages(): Promise<BuiltPages> {
-  const service = await startTestService({ testControl: false });
+  const service = await startTestService({ testControl: false, basePort: benchPorts.catalogueBase });
   const outRoot = mkdtempSync(join(tmpdir(), 'obvista-bench-'));
   const appDir = join(outRoot, 'app');
   const bareDir = join(outRoot, 'bare');
@@ -69,8 +120,8 @@ export async function buildAndServePages(): Promise<BuiltPages> {
     plugins: [react()],
     build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
   });
-  const app = await serve(appDir);
-  const bare = await serve(bareDir);
+  const app = await serve(appDir, benchPorts.app);
+  const bare = await serve(bareDir, benchPorts.bare);
   return {
     app: app.site,
     bare: bare.site,

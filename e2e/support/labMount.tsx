@@ -36,8 +36,8 @@ import { IonApp, ionicOverlays, setupIonicReact } from '../../src/shell/ui/ionic
 import { AppPagesContext } from '../../src/shell/navigation/AppPages';
 import { Navigator } from '../../src/shell/navigation/Navigator';
 import { NavigatorView, useNavigator } from '../../src/shell/navigation/NavigatorView';
-import { appPages } from '../../src/shell/pages';
-import { buildRoutes } from '../../src/shell/routes';
+import { appPages } from '../../src/app/pages';
+import { buildRoutes } from '../../src/app/routes';
 
 export { createElement as h } from 'react';
 

@@ -5,7 +5,8 @@ import type { PlatformKind } from './PlatformKind';
 export const serviceWorkerFile = 'service-worker.js';
 
 /**
- * Registers the service worker in the production browser build. The native shells carry their files and
+ * Registers the service worker in the production browser build; called once home is usable and the page is
+ * idle, as its first install fetches every file of the build. The native shells carry their files and
  * receive shares through their own intent filter or extension, and a development server has no use for one.
  * Registration runs on without waiting; a failure only costs offline use and the share target and is
  * written to the log.

@@ -3,7 +3,7 @@
 // when no window of the old one is open any more. It is also the share target of manifest.webmanifest: the
 // system POSTs shared pictures to "share-target"; each image goes into the Cache Storage cache
 // "shared-pictures", from which the page takes them (SharedPictures.ts).
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 const sharedPicturesCache = 'shared-pictures';
@@ -24,6 +24,16 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(receiveShare(event));
 });
 
+// The page registers this worker once home is usable and the page's own files have loaded, so the install
+// finds most of the build in the HTTP cache: files with a content hash in their names are taken from it as
+// they are, and the others (which the precache would fetch again) are revalidated instead: a conditional
+// request that the server answers "not modified", without the file. Low priority, behind the page's requests.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      new Request(request, { cache: request.cache === 'reload' ? 'no-cache' : request.cache, priority: 'low' }),
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every page address of the app opens the app's one page.

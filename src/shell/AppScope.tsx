@@ -1,17 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { BoxStore } from '../boxstore/BoxStore';
-import type { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStateProvider';
-import type { FavoritesProvider } from '../favourites/FavoritesProvider';
 import type { Platform } from '../platform/Platform';
 import type { LocalizationProvider } from './localization/LocalizationProvider';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import type { ThemeProvider } from './theme/ThemeProvider';
 
-/** The four app-wide state holders, in their order, and the services every screen may reach. */
+/**
+ * The app-wide state holders and the services every screen may reach. The holders of the subsystems are added
+ * to this interface by the composition root (src/app/appScopeTypes.ts), so that the shell knows none of them.
+ */
 export interface AppHolders {
-  favoritesProvider: FavoritesProvider;
   themeProvider: ThemeProvider;
-  favoriteDeleteStateProvider: FavoriteDeleteStateProvider;
   localizationProvider: LocalizationProvider;
 }
 

@@ -1,30 +1,38 @@
 import { useEffect, useState } from 'react';
-import { debugLog, describeFailure } from '../platform/debugLog';
-import { CountryFlags, FieldsUpdater } from '../item/FieldsUpdater';
+import type { Platform } from '../platform/Platform';
 import { AppConfig } from './AppConfig';
 import { useHolders, useServices } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
 import { resolveLocale, sameLocale } from './localization/Locale';
-import { AppPagesContext } from './navigation/AppPages';
-import { Navigator } from './navigation/Navigator';
+import { AppPagesContext, type AppPages } from './navigation/AppPages';
+import { Navigator, type RouteBuilder } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { connectSystemBack } from './navigation/systemBack';
 import { followRequestedRoutes } from './navigation/requestedRoute';
-import { appPages, prefetchPages } from './pages';
-import { buildRoutes, initialRoute } from './routes';
 import { IonApp } from './ui/ionic';
 import { RenderFailureBoundary } from './ui/RenderFailureBoundary';
 import { applyTheme } from './theme/applyTheme';
 
+/** What the composition root hands the root view: the screens of every subsystem and the work after home. */
+export interface AppComposition {
+  /** The named routes, in registration order. */
+  routes(): Map<string, RouteBuilder>;
+  initialRoute: string;
+  pages: AppPages;
+  /** Started in a task after home's first frame, so that it never holds back the first paint. */
+  afterHomeShown(config: AppConfig, platform: Platform): void;
+}
+
 /** The root view: applies the theme and the locale, holds the navigator and starts the post-frame work. */
-export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocalizations }) {
+export function MyApp({ initialLocalizations, composition }: { initialLocalizations: AppLocalizations; composition: AppComposition }) {
   const { themeProvider, localizationProvider } = useHolders();
   const { platform } = useServices();
   const config = AppConfig.of();
   useListenable(themeProvider);
   useListenable(localizationProvider);
-  const [navigator] = useState(() => new Navigator(buildRoutes(), initialRoute));
+  const { initialRoute, pages, afterHomeShown } = composition;
+  const [navigator] = useState(() => new Navigator(composition.routes(), initialRoute));
   const [localizations, setLocalizations] = useState(initialLocalizations);
 
   const theme = themeProvider.currentTheme;
@@ -54,30 +62,19 @@ export function MyApp({ initialLocalizations }: { initialLocalizations: AppLocal
   useEffect(() => followRequestedRoutes(navigator), [navigator]);
 
   useEffect(() => {
-    // The other pages' code is fetched once home is on screen (a task after the next frame), so that no page
-    // waits for it when opened and the fetch does not hold back the first paint.
-    let prefetch: ReturnType<typeof setTimeout> | undefined;
+    let work: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      prefetch = setTimeout(prefetchPages, 0);
+      work = setTimeout(() => afterHomeShown(config, platform), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(prefetch);
+      clearTimeout(work);
     };
-  }, []);
-
-  useEffect(() => {
-    // After the first frame: warm the background picture and refresh the two catalogue lists.
-    new Image().src = config.backgroundImage;
-    void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
-    FieldsUpdater.updateFieldsIfNeeded().catch((failure: unknown) =>
-      debugLog(`Fields update failed: ${describeFailure(failure)}`),
-    );
-  }, [config]);
+  }, [afterHomeShown, config, platform]);
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
-      <AppPagesContext.Provider value={appPages}>
+      <AppPagesContext.Provider value={pages}>
         <IonApp>
           <RenderFailureBoundary onHome={() => navigator.popUntil(initialRoute)}>
             <NavigatorView navigator={navigator} swipeBack={platform.kind === 'ios'} />

@@ -1,19 +1,12 @@
-import { createContext, useContext, type ReactElement } from 'react';
-import type { Distance } from '../../identification/records/Distance';
-import type { FavoriteItem } from '../../favourites/FavoriteItem';
+import { createContext, useContext } from 'react';
 
 /**
  * The pages that screens push directly (not by route name), built by factories so that a screen of one
  * subsystem never imports a screen of another; the factories are also where a page's code loads on demand.
+ * The pages are all the subsystems' own: the composition root declares them here (src/app/appScopeTypes.ts).
  */
-export interface AppPages {
-  searchResults(imagePath: string, backImagePath: string, isFromMultiple: boolean): ReactElement;
-  cropScreen(imagePath: string, backImagePath: string): ReactElement;
-  cropScreenBack(frontImagePath: string, backImagePath: string): ReactElement;
-  itemDetails(distance: Distance | FavoriteItem, fromFavorites: boolean): ReactElement;
-  help(): ReactElement;
-  instructions(): ReactElement;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface AppPages {}
 
 export const AppPagesContext = createContext<AppPages | null>(null);
 

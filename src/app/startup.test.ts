@@ -9,12 +9,12 @@ import { debugLogLines } from '../platform/debugLog';
 import { HistoryEntry } from '../history/HistoryEntry';
 import { HistoryEntryAdapter } from '../history/HistoryEntryAdapter';
 import { FakeFiles, fakePlatform } from '../platform/fakes';
-import { ratingKeys } from './AppRating';
-import { clock } from './clock';
-import { PreferencesStore, setPreferencesStorage } from './preferences/PreferencesStore';
-import { readSettings } from './settings';
+import { ratingKeys } from '../shell/AppRating';
+import { clock } from '../shell/clock';
+import { PreferencesStore, setPreferencesStorage } from '../shell/preferences/PreferencesStore';
+import { readSettings } from '../shell/settings';
+import { isDarkTheme } from '../shell/theme/ThemesManager';
 import { startApp } from './startup';
-import { isDarkTheme } from './theme/ThemesManager';
 
 const readAsset = async (path: string) => readFileSync(join(process.cwd(), 'public', path), 'utf8');
 

@@ -1,7 +1,7 @@
 import { debugLog, describeFailure } from '../platform/debugLog';
-import type { AppPages } from './navigation/AppPages';
-import { lazyPage } from './navigation/lazyPage';
-import { ionicOverlays } from './ui/ionic';
+import type { AppPages } from '../shell/navigation/AppPages';
+import { lazyPage } from '../shell/navigation/lazyPage';
+import { ionicOverlays } from '../shell/ui/ionic';
 
 // Every page but home loads on demand; `prefetchPages` fetches them all in the background once home is
 // shown, so that a tap never waits for the network.
@@ -49,10 +49,10 @@ const prepareCropWorker = () =>
   import('../identification/crop/CropWorkerSpare').then(({ cropWorkerSpare }) => cropWorkerSpare.prepare());
 
 /**
- * Starts loading the code of every page and of the dialogs, toasts and progress overlay, and the first search's
- * crop worker; what fails to load now is tried again when it is needed.
+ * Loads the code of every page and of the dialogs, toasts and progress overlay, and starts the first search's
+ * crop worker; resolves when all have loaded or failed. What fails to load now is tried again when it is needed.
  */
-export function prefetchPages(): void {
+export async function prefetchPages(): Promise<void> {
   const loads = [...everyPage.map((page) => page.preload()), ionicOverlays(), prepareCropWorker()];
-  for (const load of loads) load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`));
+  await Promise.all(loads.map((load) => load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`))));
 }

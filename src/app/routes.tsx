@@ -1,5 +1,5 @@
 import { HomeScreenView } from '../capture/home/HomeScreenView';
-import type { RouteBuilder } from './navigation/Navigator';
+import type { RouteBuilder } from '../shell/navigation/Navigator';
 import { routePages } from './pages';
 
 /** The named routes, in registration order. Pages read their argument maps through `useRoute()`. */
