@@ -1,5 +1,6 @@
 import type { BoxStore } from '../../boxstore/BoxStore';
 import { debugLog, describeFailure } from '../../platform/debugLog';
+import { openOptionalBox } from '../../shell/openOptionalBox';
 import { boxNames } from '../../shell/preferences/preferenceKeys';
 import { CollectionDetailsAdapter } from './CollectionDetailsAdapter';
 import { CollectionDetailsProvider } from './CollectionDetailsProvider';
@@ -7,15 +8,10 @@ import type { FavoriteItem } from '../FavoriteItem';
 
 /**
  * Registers the details record and opens its box. The favourites work without it: a box that cannot be
- * opened is written to the debug log and the app starts without the details, rather than not at all.
+ * opened leaves the app without the details, rather than not started.
  */
-export async function openCollectionDetailsBox(boxStore: BoxStore): Promise<void> {
-  boxStore.registerAdapter(new CollectionDetailsAdapter());
-  try {
-    await boxStore.openBox(boxNames.collectionDetails);
-  } catch (failure) {
-    debugLog(`The collection details box could not be opened: ${describeFailure(failure)}`);
-  }
+export function openCollectionDetailsBox(boxStore: BoxStore): Promise<void> {
+  return openOptionalBox(boxStore, new CollectionDetailsAdapter(), boxNames.collectionDetails, 'collection details');
 }
 
 const providers = new WeakMap<BoxStore, CollectionDetailsProvider>();
