@@ -114,11 +114,11 @@ describe('the favourites backup', () => {
     const stamp = new Date().toISOString().slice(0, 10);
     const json = files.get(`obvista-favourites-${stamp}.json`) as string;
     const csv = files.get(`obvista-favourites-${stamp}.csv`) as string;
-    expect(JSON.parse(json)).toMatchObject({ format: 'obvista-favourites', version: 1 });
+    expect(JSON.parse(json)).toMatchObject({ format: 'obvista-favourites', version: 2 });
     expect(JSON.parse(json).favourites.map((record: Seed) => record.c_id)).toEqual(seeds.map((seed) => seed.c_id));
     const pageUrl = await page.evaluate(() => window.labBackup.config.itemPageUrl);
-    expect(csv.split('\r\n')[0]).toBe('"name","country","id","slug","page address"');
-    expect(csv.split('\r\n')[1]).toBe(`"${seeds[0].name}","${seeds[0].country}","${seeds[0].c_id}","${seeds[0].slug}","${pageUrl}${seeds[0].c_id}"`);
+    expect(csv.split('\r\n')[0]).toBe('"name","country","id","slug","page address","count","condition","note"');
+    expect(csv.split('\r\n')[1]).toBe(`"${seeds[0].name}","${seeds[0].country}","${seeds[0].c_id}","${seeds[0].slug}","${pageUrl}${seeds[0].c_id}","","",""`);
 
     await page.evaluate(async () => {
       const provider = window.labBackup.holders.favoritesProvider;
@@ -136,7 +136,7 @@ describe('the favourites backup', () => {
   it.each([
     ['a cut-off backup', (json: string) => json.slice(0, json.length / 2), 'backup_notBackup'],
     ['a backup with a damaged record', (json: string) => json.replace(/"c_id": (\d+)/, '"c_id": "$1"'), 'backup_notBackup'],
-    ['a backup of a newer version', (json: string) => json.replace('"version": 1', '"version": 2'), 'backup_newerVersion'],
+    ['a backup of a newer version', (json: string) => json.replace('"version": 2', '"version": 3'), 'backup_newerVersion'],
   ])('refuses %s with a clear message and changes nothing', async (_, damage, messageKey) => {
     const page = await mount();
     const json = [...(await exportFiles(page)).entries()].find(([name]) => name.endsWith('.json'))?.[1] as string;

@@ -84,6 +84,7 @@ const bench = {
     const data = new FavouritesBackupData({
       storedValues: () => box.values,
       target: new FavoritesProvider(box),
+      details: null,
       readBackupFile,
       journal: new ImportJournal(() => fresh.openBox(importJournalBox), box),
       shareSheet: { shareText: async () => 'shared', shareFiles: async () => undefined } as never,

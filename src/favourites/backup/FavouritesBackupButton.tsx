@@ -6,6 +6,7 @@ import { AppConfig } from '../../shell/AppConfig';
 import { useHolders, useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
 import { boxNames } from '../../shell/preferences/preferenceKeys';
+import { collectionDetailsOf } from '../details/collectionDetailsBox';
 import { ionicOverlays, IonButton, IonIcon } from '../../shell/ui/ionic';
 import { presentOverPages } from '../../shell/ui/presentAlert';
 import { showProgress } from '../../shell/ui/progressOverlay';
@@ -42,6 +43,7 @@ export function FavouritesBackupButton() {
       new FavouritesBackupData({
         storedValues: () => boxStore.box(boxNames.favoriteItems).values,
         target: favoritesProvider,
+        details: collectionDetailsOf(boxStore),
         readBackupFile,
         journal: journalOf(boxStore),
         showProgress,

@@ -3,6 +3,7 @@ import type { PlatformKind } from '../../platform/PlatformKind';
 import type { ShareSheet } from '../../platform/ShareSheet';
 import { showAlertMessage } from '../../shell/ui/AlertMessage';
 import type { UpdatableProgress } from '../../shell/ui/progressOverlay';
+import type { CollectionDetails } from '../details/CollectionDetails';
 import { FavoriteItem } from '../FavoriteItem';
 import {
   backupCsv,
@@ -24,10 +25,19 @@ export interface FavouritesTarget extends StoredFavourites {
   addAll(records: readonly FavoriteItem[], between: (encoded: number) => Promise<void>): Promise<number>;
 }
 
+/** The favourites' collection details (see `CollectionDetailsProvider`). */
+export interface BackupDetails {
+  detailsOf(id: number): CollectionDetails | undefined;
+  /** Stores the details under their ids as one batch; resolves once it is written. */
+  saveAll(entries: readonly (readonly [number, CollectionDetails])[]): Promise<void>;
+}
+
 export interface FavouritesBackupDependencies {
   /** The values of the favourites box in key order, read when an export starts. */
   storedValues(): readonly unknown[];
   target: FavouritesTarget;
+  /** Null when the details box is not open: the backup then goes without details. */
+  details: BackupDetails | null;
   /** Reads and checks a backup file; rejects with `BackupRefused` when it is refused. */
   readBackupFile(file: Blob): Promise<ReadBackup>;
   journal: ImportJournal;
@@ -58,6 +68,7 @@ export function importMessage(outcome: ImportReport | BackupRefused, t: (key: st
   const lines = [filled(t('backup_imported'), { added: outcome.added, skipped: outcome.skipped })];
   if (outcome.unstorable > 0) lines.push(filled(t('backup_unstorable'), { count: outcome.unstorable }));
   if (outcome.noKeyLeft > 0) lines.push(filled(t('backup_noKeyLeft'), { count: outcome.noKeyLeft }));
+  if (outcome.invalidDetails > 0) lines.push(filled(t('backup_invalidDetails'), { count: outcome.invalidDetails }));
   return lines.join(' ');
 }
 
@@ -74,9 +85,11 @@ export class FavouritesBackupData {
   async exportFavourites(): Promise<void> {
     const items = this.deps.storedValues().filter((value): value is FavoriteItem => value instanceof FavoriteItem);
     const stem = `obvista-favourites-${this.deps.today().toISOString().slice(0, 10)}`;
+    const { details } = this.deps;
+    const detailsOf = (id: number) => details?.detailsOf(id);
     await this.deps.shareSheet.shareFiles([
-      { name: `${stem}.json`, mimeType: 'application/json', text: backupJson(items) },
-      { name: `${stem}.csv`, mimeType: 'text/csv', text: backupCsv(items, this.deps.itemPageUrl) },
+      { name: `${stem}.json`, mimeType: 'application/json', text: backupJson(items, detailsOf) },
+      { name: `${stem}.csv`, mimeType: 'text/csv', text: backupCsv(items, this.deps.itemPageUrl, detailsOf) },
     ]);
   }
 
@@ -111,11 +124,19 @@ export class FavouritesBackupData {
     if (unfinished) await this.tell(unfinishedImportMessage(unfinished, this.deps.t));
   }
 
-  /** Writes the planned favourites as one batch, noted in the journal just before it is written; answers what was stored. */
+  /**
+   * Writes the planned favourites' details as one batch, then the favourites as one batch, noted in the journal
+   * just before it is written; answers what was stored. Details go first: an import cut short between the two
+   * leaves details that no favourite names, which the next start deletes, never a favourite without its details.
+   */
   private async store(backup: ReadBackup, progress: UpdatableProgress): Promise<ImportReport> {
-    const { target, journal, t } = this.deps;
-    const { items, report } = planImport(backup, target);
+    const { target, journal, t, details: detailsBox } = this.deps;
+    const { items, details, report } = planImport(backup, target);
     if (items.length === 0) return report;
+    if (details.length > 0) {
+      if (detailsBox) await detailsBox.saveAll(details);
+      else debugLog(`The details box is not open: the details of ${details.length} imported favourites are left out`);
+    }
     const total = items.length;
     const firstKey = target.nextKey();
     await target.addAll(items, async (encoded) => {

@@ -1,8 +1,9 @@
+import { CollectionDetails, isCondition, isQuantity, type Condition } from '../details/CollectionDetails';
 import { FavoriteItem } from '../FavoriteItem';
 
 /** What the backup file says it is, and the version of its layout that this app writes and reads. */
 export const backupFormat = 'obvista-favourites';
-export const backupVersion = 1;
+export const backupVersion = 2;
 
 /** The record's fields, in their stored order, with the kind each holds when present. */
 const recordFields = [
@@ -20,6 +21,12 @@ type BackupRecord = { [K in (typeof recordFields)[number][0]]: FavoriteItem[K] }
 /** The most favourites one import takes, and the largest file it reads; a larger backup is refused unwritten. */
 export const importLimits = { favourites: 100_000, megabytes: 64 } as const;
 
+/** The largest count and the longest note (in UTF-16 units) that an imported favourite's details may have. */
+export const detailsLimits = { count: 1_000_000_000, noteLength: 10_000 } as const;
+
+/** Where the backup finds a favourite's collection details. */
+export type DetailsOf = (id: number) => CollectionDetails | undefined;
+
 const refusals = {
   notBackup: 'The file is not a favourites backup',
   newerVersion: 'The backup was written by a newer version',
@@ -34,9 +41,21 @@ export class BackupRefused extends Error {
   }
 }
 
-/** The JSON backup: the format name, its version and the favourites in stored order, each with all its fields. */
-export function backupJson(items: readonly FavoriteItem[]): string {
-  const favourites = items.map((item) => Object.fromEntries(recordFields.map(([name]) => [name, item[name]])) as BackupRecord);
+function detailsOfItem(item: FavoriteItem, detailsOf: DetailsOf): CollectionDetails | undefined {
+  return item.c_id === null ? undefined : detailsOf(item.c_id);
+}
+
+/**
+ * The JSON backup: the format name, its version and the favourites in stored order, each with all its fields
+ * and, when it has any, its collection details (the condition by its stored name, null for none).
+ */
+export function backupJson(items: readonly FavoriteItem[], detailsOf: DetailsOf = () => undefined): string {
+  const favourites = items.map((item) => {
+    const record: BackupRecord & { details?: object } = Object.fromEntries(recordFields.map(([name]) => [name, item[name]])) as BackupRecord;
+    const details = detailsOfItem(item, detailsOf);
+    if (details) record.details = { count: details.quantity, condition: details.condition, note: details.note };
+    return record;
+  });
   return `${JSON.stringify({ format: backupFormat, version: backupVersion, favourites }, null, 2)}\n`;
 }
 
@@ -49,16 +68,25 @@ function csvCell(value: string): string {
   return `"${safe.replace(/"/g, '""')}"`;
 }
 
-/** The readable list: name, country, id, slug and page address of each favourite, one line each. */
-export function backupCsv(items: readonly FavoriteItem[], itemPageUrl: string): string {
-  const header = ['name', 'country', 'id', 'slug', 'page address'];
-  const rows = items.map((item) => [
-    item.name ?? '',
-    item.country ?? '',
-    item.c_id === null ? '' : String(item.c_id),
-    item.slug ?? '',
-    item.c_id === null ? '' : `${itemPageUrl}${item.c_id}`,
-  ]);
+/**
+ * The readable list: name, country, id, slug, page address, count, condition (its stored name) and note of
+ * each favourite, one line each; the last three are empty for a favourite without details.
+ */
+export function backupCsv(items: readonly FavoriteItem[], itemPageUrl: string, detailsOf: DetailsOf): string {
+  const header = ['name', 'country', 'id', 'slug', 'page address', 'count', 'condition', 'note'];
+  const rows = items.map((item) => {
+    const details = detailsOfItem(item, detailsOf);
+    return [
+      item.name ?? '',
+      item.country ?? '',
+      item.c_id === null ? '' : String(item.c_id),
+      item.slug ?? '',
+      item.c_id === null ? '' : `${itemPageUrl}${item.c_id}`,
+      details ? String(details.quantity) : '',
+      details?.condition ?? '',
+      details?.note ?? '',
+    ];
+  });
   return [header, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
 }
 
@@ -84,24 +112,59 @@ function recordFieldValues(value: unknown): unknown[] {
   });
 }
 
-/** The favourites of a backup that the box can store, as field values, and how many it cannot. */
-export interface CheckedBackup {
-  records: unknown[][];
-  unstorable: number;
+/** A favourite's details as the values of a `CollectionDetails`: they cross from the worker as plain data. */
+export type DetailsValues = readonly [quantity: number, condition: Condition | null, note: string];
+
+/** One storable favourite of a backup: its field values and its details, if it has valid ones. */
+export interface CheckedEntry {
+  fields: unknown[];
+  details: DetailsValues | null;
 }
 
-/** The favourites of a version 1 backup; a later version that carries more per favourite adds its own reader. */
-function readVersion1(favourites: unknown): CheckedBackup {
+/** The favourites of a backup that the box can store, how many it cannot, and how many had details not valid. */
+export interface CheckedBackup {
+  entries: CheckedEntry[];
+  unstorable: number;
+  invalidDetails: number;
+}
+
+/** A version 2 entry's details: null when it has none, 'invalid' when they are not valid. */
+function detailsValues(value: unknown): DetailsValues | null | 'invalid' {
+  if (value === undefined || value === null) return null;
+  if (!isObject(value)) return 'invalid';
+  const { count = 1, condition = null, note = '' } = value;
+  if (!isQuantity(count) || count > detailsLimits.count) return 'invalid';
+  if (condition !== null && !isCondition(condition)) return 'invalid';
+  if (typeof note !== 'string' || note.length > detailsLimits.noteLength || unpairedSurrogate.test(note)) return 'invalid';
+  return [count, condition, note];
+}
+
+/**
+ * The favourites of a backup, each with what `readDetails` finds in its entry. Details that are not valid
+ * are dropped and counted; the favourite itself is still taken.
+ */
+function readEntries(favourites: unknown, readDetails: (entry: Record<string, unknown>) => DetailsValues | null | 'invalid'): CheckedBackup {
   if (!Array.isArray(favourites)) throw new BackupRefused('notBackup');
   if (favourites.length > importLimits.favourites) throw new BackupRefused('tooLarge');
-  const checked: CheckedBackup = { records: [], unstorable: 0 };
+  const checked: CheckedBackup = { entries: [], unstorable: 0, invalidDetails: 0 };
   for (const favourite of favourites) {
     const fields = recordFieldValues(favourite);
-    if (fields.some((field) => typeof field === 'string' && unpairedSurrogate.test(field))) checked.unstorable += 1;
-    else checked.records.push(fields);
+    if (fields.some((field) => typeof field === 'string' && unpairedSurrogate.test(field))) {
+      checked.unstorable += 1;
+      continue;
+    }
+    const details = readDetails(favourite as Record<string, unknown>);
+    if (details === 'invalid') checked.invalidDetails += 1;
+    checked.entries.push({ fields, details: details === 'invalid' ? null : details });
   }
   return checked;
 }
+
+/** The reader of each version: version 1 carries no details, version 2 an optional `details` per favourite. */
+const readers: Record<number, (favourites: unknown) => CheckedBackup> = {
+  1: (favourites) => readEntries(favourites, () => null),
+  2: (favourites) => readEntries(favourites, (entry) => detailsValues(entry.details)),
+};
 
 /**
  * Checks a parsed backup whole: a file that is not a backup, is of a newer version, holds a record of the
@@ -113,7 +176,7 @@ export function checkBackup(parsed: unknown): CheckedBackup {
     throw new BackupRefused('notBackup');
   }
   if ((parsed.version as number) > backupVersion) throw new BackupRefused('newerVersion');
-  return readVersion1(parsed.favourites);
+  return readers[parsed.version as number](parsed.favourites);
 }
 
 /** Refuses a file larger than an import takes, before it is read. */
@@ -133,16 +196,29 @@ export function checkBackupText(text: string): CheckedBackup {
   return checkBackup(parsed);
 }
 
-/** A backup read for import: its storable favourites in its order, and how many could not be stored. */
+/** One favourite of a backup read for import, with its details if it has any. */
+export interface BackupEntry {
+  item: FavoriteItem;
+  details?: CollectionDetails;
+}
+
+/** A backup read for import: its storable favourites in its order, how many could not be stored, and how many lost their details. */
 export interface ReadBackup {
-  items: FavoriteItem[];
+  entries: BackupEntry[];
   unstorable: number;
+  invalidDetails: number;
+}
+
+/** Turns a checked entry back into a favourite and its details. */
+export function backupEntry({ fields, details }: CheckedEntry): BackupEntry {
+  const item = FavoriteItem.fromFieldValues(fields);
+  return details ? { item, details: new CollectionDetails(...details) } : { item };
 }
 
 /** The favourites of a JSON backup, in its order; the whole file is checked before anything is answered. */
 export function readBackup(text: string): ReadBackup {
-  const { records, unstorable } = checkBackupText(text);
-  return { items: records.map((fields) => FavoriteItem.fromFieldValues(fields)), unstorable };
+  const { entries, unstorable, invalidDetails } = checkBackupText(text);
+  return { entries: entries.map(backupEntry), unstorable, invalidDetails };
 }
 
 /** What an import did: added and stored, skipped as stored already (or without an id), and left out. */
@@ -153,6 +229,8 @@ export interface ImportReport {
   unstorable: number;
   /** Records beyond the last key the box can give out. */
   noKeyLeft: number;
+  /** Records whose details were not valid and were left out. */
+  invalidDetails: number;
 }
 
 /** The stored favourites that an import adds to. */
@@ -163,26 +241,39 @@ export interface StoredFavourites {
   keysLeft(): number;
 }
 
+/** What an import writes: the favourites to add, in order, and the details of those that have any, by id. */
+export interface ImportPlan {
+  items: FavoriteItem[];
+  details: [number, CollectionDetails][];
+  report: ImportReport;
+}
+
 /**
  * The backup's favourites to add, in its order: those whose id is not stored yet, once each, as many as the
- * box has keys for; and what becomes of the others.
+ * box has keys for, with their details; and what becomes of the others. A stored favourite keeps its details.
  */
-export function planImport(backup: ReadBackup, stored: StoredFavourites): { items: FavoriteItem[]; report: ImportReport } {
+export function planImport(backup: ReadBackup, stored: StoredFavourites): ImportPlan {
   const storedIds = stored.storedIds();
   const seen = new Set<number>();
-  const items: FavoriteItem[] = [];
+  const planned: BackupEntry[] = [];
   let skipped = 0;
-  for (const item of backup.items) {
+  for (const entry of backup.entries) {
+    const { item } = entry;
     // A record without an id cannot be told apart from a stored one, nor opened: it is skipped.
     if (item.c_id === null || seen.has(item.c_id) || storedIds.has(item.c_id)) {
       skipped += 1;
       continue;
     }
     seen.add(item.c_id);
-    items.push(item);
+    planned.push(entry);
   }
   const keysLeft = Math.max(0, stored.keysLeft());
-  const noKeyLeft = Math.max(0, items.length - keysLeft);
-  items.length -= noKeyLeft;
-  return { items, report: { added: items.length, skipped, unstorable: backup.unstorable, noKeyLeft } };
+  const noKeyLeft = Math.max(0, planned.length - keysLeft);
+  planned.length -= noKeyLeft;
+  const details = planned.flatMap(({ item, details }): [number, CollectionDetails][] => (details ? [[item.c_id as number, details]] : []));
+  return {
+    items: planned.map(({ item }) => item),
+    details,
+    report: { added: planned.length, skipped, unstorable: backup.unstorable, noKeyLeft, invalidDetails: backup.invalidDetails },
+  };
 }

@@ -26,6 +26,11 @@ export class CollectionDetailsProvider extends ChangeNotifier {
     return this.change(this.box.put(id, details));
   }
 
+  /** Stores the details of several items as one batch. */
+  saveAll(entries: readonly (readonly [number, CollectionDetails])[]): Promise<void> {
+    return this.change(this.box.putAll(entries));
+  }
+
   /** Deletes an item's details and answers what they were; nothing is written when there were none. */
   async remove(id: number): Promise<CollectionDetails | undefined> {
     const details = this.detailsOf(id);

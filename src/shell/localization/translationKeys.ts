@@ -102,6 +102,7 @@ export const translationKeys = [
   'backup_tooLarge',
   'backup_unstorable',
   'backup_noKeyLeft',
+  'backup_invalidDetails',
   'backup_failed',
   'backup_reading',
   'backup_saving',
