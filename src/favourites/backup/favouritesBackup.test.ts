@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CollectionDetails } from '../details/CollectionDetails';
+import { CollectionDetails, detailsLimits } from '../details/CollectionDetails';
 import { FavoriteItem } from '../FavoriteItem';
-import { backupCsv, backupJson, BackupRefused, detailsLimits, importLimits, planImport, readBackup, type ReadBackup } from './favouritesBackup';
+import { backupCsv, backupJson, BackupRefused, importLimits, planImport, readBackup, type ReadBackup } from './favouritesBackup';
 
 const ten = new FavoriteItem(12, 34, 'ten-kopecks', 'no', 'Ten "big" kopecks', 'Oshenya', false);
 const bare = new FavoriteItem(13, null, null, null, null, null, null);

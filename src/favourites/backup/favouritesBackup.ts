@@ -1,4 +1,4 @@
-import { CollectionDetails, isCondition, isQuantity, type Condition } from '../details/CollectionDetails';
+import { CollectionDetails, detailsLimits, isCondition, isQuantity, type Condition } from '../details/CollectionDetails';
 import { FavoriteItem } from '../FavoriteItem';
 
 /** What the backup file says it is, and the version of its layout that this app writes and reads. */
@@ -22,7 +22,6 @@ type BackupRecord = { [K in (typeof recordFields)[number][0]]: FavoriteItem[K] }
 export const importLimits = { favourites: 100_000, megabytes: 64 } as const;
 
 /** The largest count and the longest note (in UTF-16 units) that an imported favourite's details may have. */
-export const detailsLimits = { count: 1_000_000_000, noteLength: 10_000 } as const;
 
 /** Where the backup finds a favourite's collection details. */
 export type DetailsOf = (id: number) => CollectionDetails | undefined;
@@ -133,7 +132,7 @@ function detailsValues(value: unknown): DetailsValues | null | 'invalid' {
   if (value === undefined || value === null) return null;
   if (!isObject(value)) return 'invalid';
   const { count = 1, condition = null, note = '' } = value;
-  if (!isQuantity(count) || count > detailsLimits.count) return 'invalid';
+  if (!isQuantity(count)) return 'invalid';
   if (condition !== null && !isCondition(condition)) return 'invalid';
   if (typeof note !== 'string' || note.length > detailsLimits.noteLength || unpairedSurrogate.test(note)) return 'invalid';
   return [count, condition, note];

@@ -27,6 +27,9 @@ export class CollectionDetails {
 }
 
 /** Whether a count is one the details accept: a whole number of at least 1. */
+/** The largest count and the longest note (in UTF-16 units) that the editor and the backup accept. */
+export const detailsLimits = { count: 1_000_000_000, noteLength: 10_000 } as const;
+
 export function isQuantity(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 && value <= detailsLimits.count;
 }

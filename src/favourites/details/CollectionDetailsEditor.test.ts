@@ -17,6 +17,9 @@ describe('quantityOf', () => {
     ['2.5', null],
     ['', null],
     ['1e3', null],
+    ['1000000000', 1_000_000_000],
+    // Past what a backup can carry back.
+    ['1000000001', null],
   ])('reads %j as %j', (text, quantity) => {
     expect(quantityOf(text)).toBe(quantity);
   });

@@ -1,6 +1,6 @@
 import { add, chevronDown, remove } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { conditionLabel, conditions, type Condition } from '../../../favourites/details/CollectionDetails';
+import { conditionLabel, conditions, detailsLimits, type Condition } from '../../../favourites/details/CollectionDetails';
 import { CollectionDetailsEditor } from '../../../favourites/details/CollectionDetailsEditor';
 import type { CollectionDetailsProvider } from '../../../favourites/details/CollectionDetailsProvider';
 import { debugLog, describeFailure } from '../../../platform/debugLog';
@@ -89,6 +89,7 @@ export function BuildCollectionDetails({ details, id, toast }: { details: Collec
         className="collection-details__note"
         rows={3}
         placeholder={t('details_notePlaceholder')}
+        maxLength={detailsLimits.noteLength}
         value={editor.note}
         onChange={(event) => editor.setNote(event.target.value)}
       />
