@@ -196,7 +196,7 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     expect(files.every((file) => file.startsWith(join(lab.native.root, 'cache') + sep))).toBe(true);
     const [json, csv] = files.map((file) => readFileSync(file, 'utf8'));
     const backup = JSON.parse(json) as { version: number; favourites: { name: string }[] };
-    expect([backup.version, backup.favourites.map((favourite) => favourite.name)]).toEqual([1, [name]]);
+    expect([backup.version, backup.favourites.map((favourite) => favourite.name)]).toEqual([2, [name]]);
     expect(csv).toContain(`"${name}"`);
   });
 
