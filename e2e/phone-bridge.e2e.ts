@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -198,6 +198,30 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     const backup = JSON.parse(json) as { version: number; favourites: { name: string }[] };
     expect([backup.version, backup.favourites.map((favourite) => favourite.name)]).toEqual([2, [name]]);
     expect(csv).toContain(`"${name}"`);
+  });
+
+  it('a backup imported on a fresh start is written to the box file through the native files, and kept after a restart', async () => {
+    const { page: first, name } = await favouriteThenRestart();
+    await first.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(first).getByRole('button', { name: en.a11y_backup }).click();
+    await first.locator('ion-action-sheet').getByRole('button', { name: en.backup_export }).click();
+    await expect.poll(() => lab.native.shared.length).toBe(1);
+    const backup = readFileSync(fileURLToPath((lab.native.shared[0].files as string[])[0]));
+    await first.close();
+    rmSync(join(lab.native.root, 'data'), { recursive: true, force: true });
+
+    let page = await lab.start();
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(page).getByRole('button', { name: en.a11y_backup }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: en.backup_import }).click();
+    await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: backup });
+    await page.getByText(en.backup_imported.replace('{added}', '1').replace('{skipped}', '0')).waitFor();
+    await page.close();
+
+    page = await lab.start();
+    await page.getByRole('button', { name: en.a11y_favorites }).click();
+    await topPage(page).getByText(name).first().waitFor();
   });
 
   it('a start removes the crop files of earlier runs from the cache and keeps the other pictures there', async () => {
