@@ -67,7 +67,8 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     const no = page.getByRole('button', { name: 'No' });
     await no.waitFor();
-    await tabTo(page, no, 5);
+    // Until the question has ended its entrance the focus may still move over home; then it stays inside.
+    await tabTo(page, no);
     await page.keyboard.press(' ');
 
     const results = topPage(page);
