@@ -1,6 +1,6 @@
 import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { testBuildDir, testCatalogue, testPorts } from './ports';
+import { portOffset, testBuildDir, testCatalogue, testPorts } from './ports';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +19,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // Bundle every dependency of the app before the first page asks: one found later would make the dev
     // server reload the page in the middle of a test.
     optimizeDeps: { entries: ['src/**/*.{ts,tsx}', 'e2e/support/labMount.tsx', '!src/**/*.test.ts'] },
+    // Runs side by side (each with its own port offset) must not bundle into one another's cache.
+    cacheDir: join(root, 'node_modules', '.vite', `e2e-lab-${portOffset}`),
   });
   await lab.listen();
   project.provide('labUrl', `http://127.0.0.1:${testPorts.lab}`);
