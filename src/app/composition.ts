@@ -3,6 +3,7 @@ import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
 import { registerServiceWorker } from '../platform/registerServiceWorker';
 import type { AppConfig } from '../shell/AppConfig';
+import { homeBackgroundShown } from '../shell/art/homeBackground';
 import type { AppComposition } from '../shell/MyApp';
 import { appPages, prefetchPages } from './pages';
 import { buildRoutes, initialRoute } from './routes';
@@ -22,7 +23,7 @@ function afterHomeShown(config: AppConfig, platform: Platform): void {
   // Once the first taps on home have been answered: the main thread is free when home first takes a tap.
   whenIdle(() => {
     prefetchPages().then(() => whenIdle(() => registerServiceWorker(platform.kind), 10_000));
-    new Image().src = config.backgroundImage;
+    homeBackgroundShown.value = true;
     void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
     FieldsUpdater.updateFieldsIfNeeded().catch((failure: unknown) => debugLog(`Fields update failed: ${describeFailure(failure)}`));
   }, 2_000);
