@@ -4,6 +4,7 @@ import { AppConfig } from '../AppConfig';
 import { useServices } from '../AppScope';
 import { useTr } from '../localization/AppLocalizations';
 import { useScreenSize } from '../ScreenSize';
+import '../art/pictures.css';
 import { AdaptiveButton, type AdaptiveButtonProps } from './AdaptiveButton';
 import { buttonInfoSide } from './buttonInfoSide';
 import { launchCatalogueApp } from './launchCatalogueApp';

@@ -1,3 +1,4 @@
+import '../../../shell/art/pictures.css';
 import { AppConfig } from '../../../shell/AppConfig';
 import { useServices } from '../../../shell/AppScope';
 import { homeBackgroundShown } from '../../../shell/art/homeBackground';
