@@ -33,26 +33,33 @@ async function loadPicture(loader: ModuleLoader, reference: string, importer: st
   return address;
 }
 
+/** The development server draws the source art as it is: the reference without its directives. */
+const sourceArt = async (reference: string) => reference.slice(0, reference.indexOf('?'));
+
 /**
  * Hands the picture references of index.html and of the style sheets to the image plugin (vite-imagetools), which
- * only sees JavaScript imports: Vite copies a picture named in HTML or CSS as it is, directives and all. Each
- * reference is loaded as the module a JavaScript import would load, and replaced by the address that module
- * exports: in a build, the placeholder of the emitted file, which Vite turns into its final address.
+ * only sees JavaScript imports: Vite copies a picture named in HTML or CSS as it is, directives and all. In a
+ * build, each reference is loaded as the module a JavaScript import would load, and replaced by the address that
+ * module exports: the placeholder of the emitted file, which Vite turns into its final address.
  */
 export function pictureReferences(): Plugin {
+  let building = false;
   return {
     name: 'picture-references',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     transform(code, id) {
       if (!/\.css($|\?)/.test(id)) return null;
-      return replacePictureReferences(code, (reference) => loadPicture(this, reference, id));
+      return replacePictureReferences(code, building ? (reference) => loadPicture(this, reference, id) : sourceArt);
     },
     transformIndexHtml: {
       order: 'pre',
       handler(html, { filename }) {
-        // Vite calls the early page hooks with the bundler's context of the page's own module.
+        // In a build, Vite calls the early page hooks with the bundler's context of the page's own module.
         const loader = this as unknown as ModuleLoader;
-        return replacePictureReferences(html, (reference) => loadPicture(loader, reference, filename));
+        return replacePictureReferences(html, building ? (reference) => loadPicture(loader, reference, filename) : sourceArt);
       },
     },
   };
