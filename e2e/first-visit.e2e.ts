@@ -49,14 +49,25 @@ describe('a first visit', () => {
     const context = await newPhoneContext(browser());
     try {
       const page = await context.newPage();
+      // The app registers its worker once home's background picture has loaded: held back here until the search
+      // has started, the precache begins while the search waits for its reply, however quick the machine.
+      const background = /\/backgroundCoin-[\w-]+\.webp$/;
+      let searchStarted: () => void = () => undefined;
+      const started = new Promise<void>((resolve) => (searchStarted = resolve));
+      await page.route(background, (route) => started.then(() => route.continue()));
       await page.goto(appUrl());
       const chooser = page.waitForEvent('filechooser');
       await home(page).getByRole('button', { name: en.a11y_gallery }).click();
       await (await chooser).setFiles(onePhoto);
-      const reply = page.waitForResponse((response) => response.url().includes('/search_by_image/'), { timeout: 2 * searchReplyDelayMs });
+      const isSearch = (address: string) => address.includes('/search_by_image/');
+      const request = page.waitForRequest((sent) => isSearch(sent.url()));
+      const reply = page.waitForResponse((answer) => isSearch(answer.url()), { timeout: 2 * searchReplyDelayMs });
       await page.getByRole('button', { name: 'No' }).click();
-      // The app registers its worker once its background work after home is done, while the search still waits.
+      await request;
+      expect((await precacheState(page)).registered).toBe(false);
+      searchStarted();
       await expect.poll(async () => (await precacheState(page)).registered, { timeout: searchReplyDelayMs }).toBe(true);
+      await page.unroute(background);
       await reply;
       const atReply = await precacheState(page);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
