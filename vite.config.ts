@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import { imagetools } from 'vite-imagetools';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin, frameAncestorsHeader } from './scripts/contentSecurityPolicy.ts';
+import { pictureReferences } from './scripts/pictureReferences.ts';
 import { preloadStartupChunks } from './scripts/preloadStartupChunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -15,6 +17,10 @@ const ionicComponentModule = /(@ionic\/core\/components\/ion-[a-z-]+\.js|ionicon
 export default defineConfig({
   plugins: [
     react(),
+    // Pictures in the sizes and formats the screens draw them, made from the source art (src/shell/art/); also
+    // the ones index.html and the style sheets name. The favicon is made from the app icon in public/.
+    imagetools({ exclude: [], cache: { dir: '.vite/imagetools' } }),
+    pictureReferences(),
     // The browser implementations of the plugins that start-up calls before the first frame.
     preloadStartupChunks(['@capacitor/preferences', '@capacitor/device', '@capacitor/screen-orientation']),
     contentSecurityPolicyPlugin(),
@@ -30,9 +36,9 @@ export default defineConfig({
         globPatterns: ['**/*'],
         globIgnores: ['**/*.map', 'service-worker.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // Only the bundler's own files carry a content hash in their names; the public files under assets/
-        // (translations, pictures) keep theirs, so they get a revision.
-        dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css)$/,
+        // Only the bundler's own files (code, styles, the pictures it makes) carry a content hash in their names;
+        // the public files under assets/ (translations, pictures) keep theirs, so they get a revision.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|png|webp)$/,
       },
     }),
   ],

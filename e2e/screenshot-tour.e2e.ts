@@ -61,6 +61,12 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
     if (small.length > 0) writeFileSync(join(tmpdir(), `${name}.small-targets.txt`), small.join('\n'));
   }
 
+  /** Waits for home with its background picture, which comes once home is usable and the page is idle. */
+  async function homeDrawn(page: Page, tr: Record<string, string>): Promise<void> {
+    await page.getByRole('button', { name: tr.a11y_camera }).waitFor();
+    await page.locator('.home-body.picture-home-background').waitFor();
+  }
+
   const variants = [
     ['light', 'en'],
     ['dark', 'en'],
@@ -74,7 +80,7 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
     const page = await open(theme, language);
     const shot = (step: string) => shoot(page, `tour-${theme}-${language}-${step}`);
     await page.goto(appUrl());
-    await page.getByRole('button', { name: tr.a11y_camera }).waitFor();
+    await homeDrawn(page, tr);
     const walk: ScreenWalk = { page, tr, url: appUrl(), stop: shot };
     return { tr, page, shot, walk };
   }
@@ -107,7 +113,7 @@ describe.runIf(process.env.E2E_SCREENSHOTS === '1')('screenshot tour', () => {
     const page = await open(theme, 'en');
     const shot = (step: string) => shoot(page, `tour-ios-${theme}-${step}`);
     await page.goto(`${appUrl()}?look=ios`);
-    await page.getByRole('button', { name: en.a11y_camera }).waitFor();
+    await homeDrawn(page, en);
     await shot('01-home');
     await pickFromGallery(page, 'one-coin.jpg', undefined, en.a11y_gallery);
     const results = topPage(page);

@@ -40,7 +40,7 @@ async function mount(page: Page, piece: Piece, kind: PlatformKind, dark = false)
           case 'themeSwitches':
             return h('div', null, h(ui.BuildHomeScreenThemeSwitch), h(ui.BuildHelpScreenThemeSwitch));
           case 'adaptiveButton':
-            return h(ui.AdaptiveButton, { image: 'assets/images/help.png', color: '#5987B5', onClick: () => undefined, ariaLabel: 'Open help' });
+            return h(ui.AdaptiveButton, { image: 'assets/images/world_stamps.png', color: '#5987B5', onClick: () => undefined, ariaLabel: 'Open help' });
           case 'buttonInfo':
             return h(ui.ButtonInfo, { color: '#5987B5', kind: 'coins' });
           case 'searching':

@@ -3,6 +3,7 @@ import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
 import { registerServiceWorker } from '../platform/registerServiceWorker';
 import type { AppConfig } from '../shell/AppConfig';
+import { showHomeBackground } from '../shell/art/homeBackground';
 import type { AppComposition } from '../shell/MyApp';
 import { appPages, prefetchPages } from './pages';
 import { buildRoutes, initialRoute } from './routes';
@@ -14,15 +15,16 @@ function whenIdle(work: () => void, timeoutMs: number): void {
 }
 
 /**
- * The background work once home is shown and the page is idle: the other pages' code, the background picture,
- * the catalogue lists; and once those pages have loaded and the page is idle again, the service worker, whose
- * precache then finds the page's files in the HTTP cache instead of fetching them beside home's own.
+ * The background work once home is shown and the page is idle: the other pages' code and the catalogue lists;
+ * once those pages have loaded and the page is idle again, home's background picture, which only decorates; and
+ * once that has loaded, the service worker, whose precache then finds the page's files in the HTTP cache instead
+ * of fetching them beside home's own.
  */
 function afterHomeShown(config: AppConfig, platform: Platform): void {
+  const startServiceWorker = () => whenIdle(() => registerServiceWorker(platform.kind), 10_000);
   // Once the first taps on home have been answered: the main thread is free when home first takes a tap.
   whenIdle(() => {
-    prefetchPages().then(() => whenIdle(() => registerServiceWorker(platform.kind), 10_000));
-    new Image().src = config.backgroundImage;
+    prefetchPages().then(() => whenIdle(() => void showHomeBackground(config.backgroundImage).then(startServiceWorker), 10_000));
     void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
     FieldsUpdater.updateFieldsIfNeeded().catch((failure: unknown) => debugLog(`Fields update failed: ${describeFailure(failure)}`));
   }, 2_000);

@@ -5,6 +5,7 @@
 // "shared-pictures", from which the page takes them (SharedPictures.ts).
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { PrecacheGate, precacheMessages } from './precacheGate.ts';
 
 const sharedPicturesCache = 'shared-pictures';
 const shareTargetPath = new URL('share-target', self.registration.scope).pathname;
@@ -24,14 +25,30 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(receiveShare(event));
 });
 
+// A window holds the precache while it loads something of its own (a search, an item, pictures): each of the
+// precache's downloads, which run one after another, waits until no open window holds it.
+const lookAgainMs = 5_000;
+const precacheGate = new PrecacheGate(
+  async (windowId) => (await self.clients.get(windowId)) !== undefined,
+  () => new Promise((resolve) => setTimeout(resolve, lookAgainMs)),
+);
+self.addEventListener('message', (event) => {
+  const windowId = event.source && event.source.id;
+  if (!windowId) return;
+  if (event.data?.type === precacheMessages.hold) precacheGate.hold(windowId);
+  else if (event.data?.type === precacheMessages.resume) precacheGate.release(windowId);
+});
+
 // The page registers this worker once home is usable and the page's own files have loaded, so the install
 // finds most of the build in the HTTP cache: files with a content hash in their names are taken from it as
 // they are, and the others (which the precache would fetch again) are revalidated instead: a conditional
 // request that the server answers "not modified", without the file. Low priority, behind the page's requests.
 addPlugins([
   {
-    requestWillFetch: async ({ request }) =>
-      new Request(request, { cache: request.cache === 'reload' ? 'no-cache' : request.cache, priority: 'low' }),
+    requestWillFetch: async ({ request }) => {
+      await precacheGate.whenOpen();
+      return new Request(request, { cache: request.cache === 'reload' ? 'no-cache' : request.cache, priority: 'low' });
+    },
   },
 ]);
 precacheAndRoute(self.__WB_MANIFEST);

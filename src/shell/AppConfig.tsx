@@ -19,7 +19,8 @@ export class AppConfig {
   readonly itemsTitle = 'Coins';
   readonly itemsName = 'coins';
   readonly child: ReactNode;
-  readonly backgroundImage = 'assets/images/backgroundCoin.png';
+  /** The class that draws home's background picture (src/shell/art/pictures.css, made from backgroundCoin.png). */
+  readonly backgroundImage = 'picture-home-background';
   readonly correctImage = 'assets/images/correctCoin.jpg';
   readonly incorrectImage = 'assets/images/incorrectCoin.jpg';
   readonly correctImage2 = 'assets/images/correctCoin2.jpg';

@@ -1,5 +1,6 @@
 // The launch screen is drawn from index.html before this script runs (the page's inline script puts it in
 // the app's theme and notes taps on it); the app's first frame replaces it.
+import './art/pictures.css';
 import './launchScreen.css';
 
 /** The storage key of the theme hint that the launch screen reads before the app has started. */

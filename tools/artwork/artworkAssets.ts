@@ -1,4 +1,5 @@
-/** Every picture the app loads from "assets/images/", with its size and drawing. */
+/** Every picture of the app, with its size and drawing: the ones it loads from "assets/images/", and the source art of
+ * the pictures that the build makes in several formats and sizes (src/shell/art/). */
 import type { Sharp } from 'sharp';
 import {
   type Badge,
@@ -41,6 +42,8 @@ export interface ArtworkAsset {
   look: SheetLook;
   /** Turns the rendered drawing into a different picture (used for the blurred example photo). */
   derive?: (image: Sharp) => Sharp;
+  /** Source art of the build's picture variants, kept in src/shell/art/ instead of public/assets/images/. */
+  sourceArt?: true;
 }
 
 const homeStyle: GlyphStyle = { colour: palette.white, weight: 7 };
@@ -64,6 +67,7 @@ const homeGlyph = (file: string, body: string): ArtworkAsset => ({
   file,
   svg: glyphPicture(homeGlyphSize, homeStyle, body),
   look: 'onPrimary',
+  sourceArt: true,
 });
 const helpGlyph = (file: string, body: string): ArtworkAsset => ({
   file,
@@ -77,12 +81,12 @@ const catalogueButton = (file: string, badge: Badge): ArtworkAsset => ({
 });
 
 export const artworkAssets: ArtworkAsset[] = [
-  { file: 'backgroundCoin.png', svg: backgroundPattern(1080, 1920), look: 'plain' },
+  { file: 'backgroundCoin.png', svg: backgroundPattern(1080, 1920), look: 'plain', sourceArt: true },
   homeGlyph('cam100.png', cameraGlyph(homeStyle)),
   homeGlyph('gallery.png', pictureGlyph(homeStyle)),
   homeGlyph('favorited.png', heartGlyph(false, homeStyle)),
   homeGlyph('help.png', questionGlyph(homeStyle)),
-  catalogueButton('world_coins.png', coinBadge()),
+  { ...catalogueButton('world_coins.png', coinBadge()), sourceArt: true },
   catalogueButton('world_stamps.png', stampBadge()),
   catalogueButton('world_banknotes.png', banknoteBadge()),
   { file: 'sky.jpg', svg: nightSky(456, 200), look: 'plain' },

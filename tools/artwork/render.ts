@@ -1,5 +1,5 @@
 /**
- * Renders every picture of "public/assets/images/" and its SVG source into "tools/artwork/svg/".
+ * Renders every picture of "public/assets/images/" and "src/shell/art/" and its SVG source into "tools/artwork/svg/".
  * Usage: npx tsx tools/artwork/render.ts [--sheet <file.png>]  (the option also writes an overview picture)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { artworkAssets, type ArtworkAsset } from './artworkAssets';
 import { renderContactSheet, type SheetEntry } from './contactSheet';
 
 const imagesDir = new URL('../../public/assets/images/', import.meta.url);
+const sourceArtDir = new URL('../../src/shell/art/', import.meta.url);
 const svgDir = new URL('./svg/', import.meta.url);
 
 async function renderAsset(asset: ArtworkAsset): Promise<Buffer> {
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   const entries: SheetEntry[] = [];
   for (const asset of artworkAssets) {
     const image = await renderAsset(asset);
-    writeFileSync(new URL(asset.file, imagesDir), image);
+    writeFileSync(new URL(asset.file, asset.sourceArt ? sourceArtDir : imagesDir), image);
     if (!asset.derive) writeFileSync(new URL(asset.file.replace(/\.\w+$/, '.svg'), svgDir), asset.svg);
     entries.push({ file: asset.file, look: asset.look, image });
   }

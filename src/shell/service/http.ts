@@ -3,6 +3,8 @@
 // script-set User-Agent, phones send it), then sent by the platform's transport: fetch in the browser,
 // the native HTTP plugin on phones (nativeTransport.ts). No transport follows a redirect.
 
+import { precacheHold } from '../../platform/precacheHold';
+
 export interface FilePart {
   field: string;
   fileName: string;
@@ -114,9 +116,12 @@ export const fetchTransport: HttpTransport = async (request) => {
 
 let transport: HttpTransport = fetchTransport;
 
-/** Sends a request through the app's transport (tests put their own in its place). */
+/**
+ * Sends a request through the app's transport (tests put their own in its place). The installed web app's
+ * precache waits meanwhile, so that a first visit's background downloads never slow a search or its pictures.
+ */
 export function send(request: HttpRequest): Promise<HttpReply> {
-  return transport(request);
+  return precacheHold.during(() => transport(request));
 }
 
 export function setHttpTransport(next: HttpTransport): void {

@@ -3,8 +3,8 @@ import { useServices } from '../AppScope';
 import './AdaptiveButton.css';
 
 export interface AdaptiveButtonProps {
-  /** The picture's address, drawn at 50 × 50. */
-  image: string;
+  /** The picture, drawn at 50 × 50: its address, or the class that draws it (src/shell/art/pictures.css). */
+  image: string | { className: string };
   /** The background colour, kept while the button is pressed. */
   color: string;
   onClick: () => void;
@@ -26,7 +26,9 @@ export function AdaptiveButton({ image, color, onClick, ariaLabel, tint, side }:
   const style: CSSProperties = { backgroundColor: color, width: side, height: side };
   return (
     <button type="button" className={`adaptive-button adaptive-button--${look}`} style={style} aria-label={ariaLabel} onClick={onClick}>
-      {tint ? (
+      {typeof image === 'object' ? (
+        <span className={`adaptive-button__picture ${image.className}`} aria-hidden="true" style={tint ? { backgroundColor: tint } : undefined} />
+      ) : tint ? (
         <span
           className="adaptive-button__picture"
           aria-hidden="true"

@@ -4,15 +4,16 @@ import { AppConfig } from '../AppConfig';
 import { useServices } from '../AppScope';
 import { useTr } from '../localization/AppLocalizations';
 import { useScreenSize } from '../ScreenSize';
-import { AdaptiveButton } from './AdaptiveButton';
+import '../art/pictures.css';
+import { AdaptiveButton, type AdaptiveButtonProps } from './AdaptiveButton';
 import { buttonInfoSide } from './buttonInfoSide';
 import { launchCatalogueApp } from './launchCatalogueApp';
 
 export type CatalogueAppKind = 'stamps' | 'coins' | 'banknotes';
 
-const pictures: Record<CatalogueAppKind, string> = {
+const pictures: Record<CatalogueAppKind, AdaptiveButtonProps['image']> = {
   stamps: 'assets/images/world_stamps.png',
-  coins: 'assets/images/world_coins.png',
+  coins: { className: 'picture-catalogue-coins' },
   banknotes: 'assets/images/world_banknotes.png',
 };
 

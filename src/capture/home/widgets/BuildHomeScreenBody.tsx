@@ -1,5 +1,8 @@
+import '../../../shell/art/pictures.css';
 import { AppConfig } from '../../../shell/AppConfig';
 import { useServices } from '../../../shell/AppScope';
+import { homeBackgroundShown } from '../../../shell/art/homeBackground';
+import { useListenable } from '../../../shell/ChangeNotifier';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { useScreenSize } from '../../../shell/ScreenSize';
 import { ColorManager } from '../../../shell/theme/ColorManager';
@@ -15,20 +18,21 @@ export function BuildHomeScreenBody({ actions }: { actions: HomeActions }) {
   const config = AppConfig.of();
   const t = useTr();
   const { side, gap } = homeButtonLayout(width, height);
+  const backgroundShown = useListenable(homeBackgroundShown).value;
   // In landscape the list has an elastic edge (the browser's own overscroll effect); in portrait it scrolls
   // the platform's way, which bounces on iOS and shows no over-scroll effect elsewhere.
   const scroll = landscape || platform.kind === 'ios' ? 'elastic' : 'clamped';
   return (
-    <div className="home-body" style={{ backgroundImage: `url("${config.backgroundImage}")` }}>
+    <div className={backgroundShown ? `home-body ${config.backgroundImage}` : 'home-body'}>
       <div className={`home-body__scroller home-body__scroller--${scroll}`}>
         <div className="home-body__list">
           <div className="home-body__row" style={{ gap }}>
-            <BuildHomeScreenButtons image="assets/images/cam100.png" side={side} ariaLabel={t('a11y_camera')} onClick={actions.camera} />
-            <BuildHomeScreenButtons image="assets/images/gallery.png" side={side} ariaLabel={t('a11y_gallery')} onClick={actions.gallery} />
+            <BuildHomeScreenButtons image={{ className: 'picture-camera' }} side={side} ariaLabel={t('a11y_camera')} onClick={actions.camera} />
+            <BuildHomeScreenButtons image={{ className: 'picture-gallery' }} side={side} ariaLabel={t('a11y_gallery')} onClick={actions.gallery} />
           </div>
           <div className="home-body__row" style={{ gap }}>
-            <BuildHomeScreenButtons image="assets/images/favorited.png" side={side} ariaLabel={t('a11y_favorites')} onClick={actions.favorites} />
-            <BuildHomeScreenButtons image="assets/images/help.png" side={side} ariaLabel={t('a11y_help')} onClick={actions.help} />
+            <BuildHomeScreenButtons image={{ className: 'picture-favorites' }} side={side} ariaLabel={t('a11y_favorites')} onClick={actions.favorites} />
+            <BuildHomeScreenButtons image={{ className: 'picture-help' }} side={side} ariaLabel={t('a11y_help')} onClick={actions.help} />
           </div>
           <div className="home-body__row">
             <ButtonInfo color={ColorManager.primary} kind="coins" />

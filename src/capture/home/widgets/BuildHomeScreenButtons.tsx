@@ -1,9 +1,9 @@
 import { ColorManager } from '../../../shell/theme/ColorManager';
-import { AdaptiveButton } from '../../../shell/ui/AdaptiveButton';
+import { AdaptiveButton, type AdaptiveButtonProps } from '../../../shell/ui/AdaptiveButton';
 
 export interface BuildHomeScreenButtonsProps {
-  /** The picture asset, drawn white. */
-  image: string;
+  /** The picture, drawn white. */
+  image: AdaptiveButtonProps['image'];
   side: number;
   onClick: () => void;
   ariaLabel: string;
