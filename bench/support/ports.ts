@@ -15,4 +15,5 @@ export const benchPorts = {
   labSources: base + 15,
   echo: base + 16,
   lighthouse: base + 17,
+  plainList: base + 18,
 } as const;
