@@ -16,7 +16,7 @@ import { build, preview } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
 import { backupJson } from '../src/favourites/backup/favouritesBackup';
 import { FavoriteItem } from '../src/favourites/FavoriteItem';
-import { absoluteLine, median, ratioLine } from './support/resultLine';
+import { absoluteLine, median, p95, ratioLine } from './support/resultLine';
 
 type BenchApi = {
   fill(count: number): Promise<void>;
@@ -42,10 +42,6 @@ const goalMs = 5;
 const importGoalMs = 3000;
 const importCount = 100_000;
 
-function p95(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
 
 async function appendLines(page: Page): Promise<void> {
   const p95At = new Map<number, number>();

@@ -19,8 +19,9 @@ import { boxNames } from '../src/shell/preferences/preferenceKeys';
 import type { PlainEntry } from './plain-list/PlainList';
 import { buildAndServePages, type BuiltPages } from './support/builtPages';
 import { benchPorts } from './support/ports';
-import { absoluteLine, median } from './support/resultLine';
+import { absoluteLine, median, p95 } from './support/resultLine';
 import { screenWatchScript, timeScreenChange, type ScreenTarget } from './support/screenWatch';
+import { picturesInView, startedPage } from './support/startedPages';
 import { boxFile, favouritesOf, pictured, storeFiles } from './support/storedBoxes';
 
 /** Each size with its number of runs: the plain list of 100,000 takes seconds per run, and that size is only
@@ -115,15 +116,6 @@ async function benchContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function startedPage(context: BrowserContext, url: string, launcher: (page: Page) => Locator): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(url);
-  await launcher(page).waitFor();
-  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
-  await page.waitForLoadState('networkidle');
-  return page;
-}
-
 /** The app with `count` favourites, a returning user (service worker installed, its first visit done). */
 async function appCandidate(browser: Browser, pages: BuiltPages, count: number): Promise<{ candidate: Candidate; rowsInView: number; close(): Promise<void> }> {
   const context = await benchContext(browser);
@@ -150,9 +142,7 @@ async function appCandidate(browser: Browser, pages: BuiltPages, count: number):
   await launcher(page).click();
   await page.locator(`${screen} .favorite-entry`).first().waitFor();
   await page.waitForLoadState('networkidle');
-  const rowsInView = await page.locator(`${screen} .favorite-entry .favorite-image__picture`).evaluateAll(
-    (pictures) => pictures.filter((picture) => getComputedStyle(picture).opacity === '1' && picture.getBoundingClientRect().top < innerHeight).length,
-  );
+  const rowsInView = await picturesInView(page.locator(`${screen} .favorite-entry .favorite-image__picture`));
   await page.close();
   candidate.openList.count = rowsInView;
   return { candidate, rowsInView, close: () => context.close() };
@@ -167,7 +157,7 @@ async function plainCandidate(browser: Browser, pages: BuiltPages, count: number
   await context.addInitScript((entries) => (window.benchEntries = entries), entries);
   const launcher = (page: Page) => page.getByRole('button', { name: 'Open list' });
   const candidate: Candidate = {
-    open: () => startedPage(context, pages.plainList!.url, launcher),
+    open: () => startedPage(context, pages.plainList!.url, launcher, false),
     launcher,
     openList: { selector: '.plain-entry img' },
     focusSearch: (page) => page.getByRole('textbox', { name: 'Search' }).focus(),
@@ -210,9 +200,5 @@ async function main(): Promise<void> {
   }
 }
 
-function p95(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
 
 await main();

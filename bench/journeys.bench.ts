@@ -14,6 +14,7 @@ import { buildAndServePages, type BuiltPages } from './support/builtPages';
 import { benchPorts } from './support/ports';
 import { absoluteLine, median } from './support/resultLine';
 import { screenWatchScript, serviceTime, timeScreenChange, type ScreenTarget, type StartEvent } from './support/screenWatch';
+import { picturesInView } from './support/startedPages';
 import { boxFile, favouriteOf, favouritesOf, pictured, storeFiles, type StoredFile } from './support/storedBoxes';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -253,12 +254,7 @@ async function finalFavouriteRows(browser: Browser, pages: BuiltPages, stored: S
     await homeButton(page, 'Open favourites').click();
     await topPage(page).locator('.favorite-entry').first().waitFor();
     await page.waitForLoadState('networkidle');
-    return await topPage(page)
-      .locator('.favorite-entry .favorite-image__picture')
-      .evaluateAll((pictures) => pictures.filter((picture) => {
-        const box = picture.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-      }).length);
+    return await picturesInView(topPage(page).locator('.favorite-entry .favorite-image__picture'));
   } finally {
     await page.context().close();
   }

@@ -11,7 +11,6 @@ export const benchPorts = {
   bare: base + 11,
   appSlowLink: base + 12,
   bareSlowLink: base + 13,
-  lab: base + 14,
   labSources: base + 15,
   echo: base + 16,
   lighthouse: base + 17,
