@@ -21,7 +21,7 @@ import { buildAndServePages, type BuiltPages } from './support/builtPages';
 import { benchPorts } from './support/ports';
 import { absoluteLine, median, p95 } from './support/resultLine';
 import { screenWatchScript, timeScreenChange, type ScreenTarget } from './support/screenWatch';
-import { picturesInView, startedPage } from './support/startedPages';
+import { countInView, startedPage } from './support/startedPages';
 import { boxFile, favouritesOf, pictured, storeFiles } from './support/storedBoxes';
 
 /** Each size with its number of runs: the plain list of 100,000 takes seconds per run, and that size is only
@@ -137,12 +137,12 @@ async function appCandidate(browser: Browser, pages: BuiltPages, count: number):
     filtered: { selector: `${screen} .favorite-entry__name`, text: query, only: true },
     pauseMs: searchPauseMs,
   };
-  // Rows in view once the list's pictures are all there: the first frame counts them all.
+  // The rows in view of the finished list: the first frame must show all their pictures.
   const page = await candidate.open();
   await launcher(page).click();
   await page.locator(`${screen} .favorite-entry`).first().waitFor();
   await page.waitForLoadState('networkidle');
-  const rowsInView = await picturesInView(page.locator(`${screen} .favorite-entry .favorite-image__picture`));
+  const rowsInView = await countInView(page.locator(`${screen} .favorite-entry .favorite-image`));
   await page.close();
   candidate.openList.count = rowsInView;
   return { candidate, rowsInView, close: () => context.close() };
@@ -188,7 +188,7 @@ async function main(): Promise<void> {
       await app.close();
       await plain.close();
 
-      const size = `${count.toLocaleString('en')} favourites`;
+      const size = `${count.toLocaleString('en')} kept`;
       console.log(absoluteLine(`favourites ${size}, tap on home's "Open favourites" → first frame with the ${app.rowsInView} rows in view and their pictures`, median(project.firstRows), median(anchor.firstRows), 'ms', goals.firstFrameMs));
       console.log(absoluteLine(`favourites ${size}, keystroke → its painted frame, p95`, p95(project.keys), p95(anchor.keys), 'ms', goals.keystrokeMs));
       console.log(absoluteLine(`favourites ${size}, last keystroke → frame with only the rows found, less the ${searchPauseMs} ms search pause`, median(project.filtered), median(anchor.filtered), 'ms', goals.filteredMs));

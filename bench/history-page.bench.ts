@@ -16,7 +16,7 @@ import type { PlainEntry } from './plain-list/PlainList';
 import { buildAndServePages, type BuiltPages } from './support/builtPages';
 import { absoluteLine, median } from './support/resultLine';
 import { screenWatchScript, timeScreenChange, type ScreenTarget } from './support/screenWatch';
-import { picturesInView, startedPage } from './support/startedPages';
+import { countInView, startedPage } from './support/startedPages';
 import { boxFile, storeFiles, type StoredFile } from './support/storedBoxes';
 
 const entries = historyLimit;
@@ -74,7 +74,7 @@ async function appCandidate(browser: Browser, pages: BuiltPages, kept: Kept): Pr
   await tap(page);
   await page.locator(`${screen} .history-entry`).first().waitFor();
   await page.waitForLoadState('networkidle');
-  const rowsInView = await picturesInView(page.locator(`${screen} .history-thumbnail img`));
+  const rowsInView = await countInView(page.locator(`${screen} .history-thumbnail`));
   await page.close();
   const candidate: Candidate = { open, tap, target: { selector: `${screen} .history-thumbnail img`, count: rowsInView, onNewPage: true } };
   return { candidate, rowsInView, close: () => context.close() };

@@ -10,11 +10,12 @@ import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
 import { boxNames } from '../src/shell/preferences/preferenceKeys';
 import type { StoredItem } from '../tools/catalogue-service/generate.ts';
+import { bareScreenChange } from './support/bareScreenChange';
 import { buildAndServePages, type BuiltPages } from './support/builtPages';
 import { benchPorts } from './support/ports';
 import { absoluteLine, median } from './support/resultLine';
 import { screenWatchScript, serviceTime, timeScreenChange, type ScreenTarget, type StartEvent } from './support/screenWatch';
-import { picturesInView } from './support/startedPages';
+import { countInView } from './support/startedPages';
 import { boxFile, favouriteOf, favouritesOf, pictured, storeFiles, type StoredFile } from './support/storedBoxes';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -196,22 +197,6 @@ async function runJourney(browser: Browser, url: string, journey: Journey, state
   }
 }
 
-/** The bare page's tap → other screen frame. */
-async function bareScreenChange(browser: Browser, pages: BuiltPages, cpuSlowdown: number): Promise<number> {
-  const context = await newPhoneContext(browser);
-  try {
-    await context.addInitScript(screenWatchScript);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(pages.bare.url);
-    await page.getByRole('button', { name: 'Open' }).waitFor();
-    return (await timeScreenChange(page, { selector: '.other-screen p' }, () => page.getByRole('button', { name: 'Open' }).click())).total;
-  } finally {
-    await context.close();
-  }
-}
-
 /** How many result cells of the top page are in the viewport. */
 const cellsInView = (page: Page) =>
   topPage(page)
@@ -254,7 +239,7 @@ async function finalFavouriteRows(browser: Browser, pages: BuiltPages, stored: S
     await homeButton(page, 'Open favourites').click();
     await topPage(page).locator('.favorite-entry').first().waitFor();
     await page.waitForLoadState('networkidle');
-    return await picturesInView(topPage(page).locator('.favorite-entry .favorite-image__picture'));
+    return await countInView(topPage(page).locator('.favorite-entry .favorite-image'));
   } finally {
     await page.context().close();
   }
@@ -273,7 +258,7 @@ async function main(): Promise<void> {
       for (const state of ['returning user', 'first search soon after start'] as const) {
         const times = new Map<string, number[]>();
         for (let run = 0; run < runs; run += 1) {
-          bare.push(await bareScreenChange(browser, pages, slowdown));
+          bare.push(await bareScreenChange(browser, pages.bare, slowdown));
           for (const journey of all) {
             if (run >= (journey.runs ?? runs)) continue;
             for (const [name, time] of await runJourney(browser, pages.app.url, journey, state, slowdown)) times.set(name, [...(times.get(name) ?? []), time]);

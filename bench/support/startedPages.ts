@@ -14,13 +14,13 @@ export async function startedPage(context: BrowserContext, url: string, launcher
   return page;
 }
 
-/** How many of the pictures are shown, whole in opacity, in the viewport. */
-export function picturesInView(pictures: Locator): Promise<number> {
-  return pictures.evaluateAll(
-    (shown) =>
-      shown.filter((picture) => {
-        const box = picture.getBoundingClientRect();
-        return getComputedStyle(picture).opacity === '1' && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+/** How many of the elements are laid out in the viewport, at least in part (a list's rows in view). */
+export function countInView(elements: Locator): Promise<number> {
+  return elements.evaluateAll(
+    (laidOut) =>
+      laidOut.filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
       }).length,
   );
 }
