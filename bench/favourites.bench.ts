@@ -95,7 +95,8 @@ async function usedHeapMb(page: Page): Promise<number> {
 /** One run: a fresh start, the list opened, the text typed key by key; answers the page with the list shown. */
 async function run(candidate: Candidate, figures: Figures): Promise<Page> {
   const page = await candidate.open();
-  figures.firstRows.push((await timeScreenChange(page, candidate.openList, () => candidate.launcher(page).click())).total);
+  // No time limit on the tap: the plain list of 100,000 keeps the page busy for many seconds after it.
+  figures.firstRows.push((await timeScreenChange(page, candidate.openList, () => candidate.launcher(page).click({ timeout: 0 }))).total);
   await candidate.focusSearch(page);
   for (const [index, key] of [...query.slice(0, -1)].entries()) {
     await page.keyboard.press(key);
