@@ -6,17 +6,28 @@
 // Goals: p95 ≤ 5 ms at every size, and the p95 at 100,000 within 1.5x the p95 at 1,000 (the same time at
 // every size). Then an import of a backup of 100,000 favourites into an empty box, from the picked file to
 // its message (median of three): goal ≤ 3 s; anchor: the same text parsed with JSON.parse on the page.
+// Last, the same add as the user meets it in the production app with 1,000, 10,000 and 100,000 favourites kept
+// (bench/support/storedBoxes.ts): on a favourite's item screen, its heart tapped off and (timed) on again,
+// from the tap to the first frame of the "Added to favourites" toast, which follows the finished write;
+// goal: the frame budget of 100 ms; anchor: the bare page's tap → next screen. Median of seven.
 process.env.NODE_ENV = 'production';
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { backupJson } from '../src/favourites/backup/favouritesBackup';
 import { FavoriteItem } from '../src/favourites/FavoriteItem';
-import { absoluteLine, median, ratioLine } from './support/resultLine';
+import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
+import { boxNames } from '../src/shell/preferences/preferenceKeys';
+import { bareScreenChange } from './support/bareScreenChange';
+import { buildAndServePages, type BuiltPages } from './support/builtPages';
+import { screenWatchScript, timeScreenChange } from './support/screenWatch';
+import { startedPage } from './support/startedPages';
+import { boxFile, favouritesOf, pictured, storeFiles } from './support/storedBoxes';
+import { absoluteLine, median, p95, ratioLine } from './support/resultLine';
 
 type BenchApi = {
   fill(count: number): Promise<void>;
@@ -41,11 +52,10 @@ const streamRounds = 10;
 const goalMs = 5;
 const importGoalMs = 3000;
 const importCount = 100_000;
+const toastRuns = 7;
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
+const frameBudgetMs = 100;
 
-function p95(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
 
 async function appendLines(page: Page): Promise<void> {
   const p95At = new Map<number, number>();
@@ -85,6 +95,51 @@ async function importLine(page: Page): Promise<void> {
   console.log(absoluteLine(`import a backup of ${importCount.toLocaleString('en')} favourites, vs JSON.parse of it`, median(project), median(anchor), 'ms', importGoalMs));
 }
 
+/** Taps the heart of the top favourite's item screen off and on again; answers the times to the add's toast. */
+async function toastTimes(browser: Browser, pages: BuiltPages, count: number): Promise<number[]> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(screenWatchScript);
+    await storeFiles(context, pages.app.url, [await boxFile(boxNames.favoriteItems, new FavoriteItemAdapter(), favouritesOf(pictured(pages.catalogueItems), count))]);
+    const launcher = (page: Page) => page.locator('.nav-page[data-route="/home"]').getByRole('button', { name: en.a11y_favorites });
+    const page = await startedPage(context, pages.app.url, launcher);
+    await launcher(page).click();
+    await page.locator('.nav-page[data-route="/favorites_page"] .favorite-entry__item').first().click();
+    const heart = page.locator('.item-details').getByRole('button', { name: en.a11y_favorite });
+    const toastsGone = async () => {
+      await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())));
+      await page.locator('ion-toast').waitFor({ state: 'detached' });
+    };
+    const times: number[] = [];
+    for (let run = 0; run < toastRuns; run++) {
+      await heart.click();
+      await page.waitForFunction((text) => [...document.querySelectorAll('ion-toast')].some((toast) => toast.message === text), en.deletedFromFavorites);
+      await toastsGone();
+      times.push((await timeScreenChange(page, { selector: 'ion-toast', text: en.addedToFavorites }, () => heart.click())).total);
+      await toastsGone();
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function toastLines(): Promise<void> {
+  const pages = await buildAndServePages();
+  const browser = await launchBrowser();
+  try {
+    const bare: number[] = [];
+    for (let run = 0; run < toastRuns; run++) bare.push(await bareScreenChange(browser, pages.bare, 1));
+    for (const count of sizes) {
+      const name = `add one favourite to ${count.toLocaleString('en')} in the app, tap on the heart → first frame of the "${en.addedToFavorites}" toast (anchor: bare page tap → next screen)`;
+      console.log(absoluteLine(name, median(await toastTimes(browser, pages, count)), median(bare), 'ms', frameBudgetMs));
+    }
+  } finally {
+    await browser.close();
+    await pages.close();
+  }
+}
+
 const outDir = mkdtempSync(join(tmpdir(), 'box-bench-'));
 try {
   await build({ root: join(process.cwd(), 'bench', 'box-page'), configFile: false, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' } });
@@ -103,3 +158,4 @@ try {
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
+await toastLines();

@@ -1,49 +1,123 @@
-// The history page's first frame with 200 kept searches: from the moment the page is put on screen until the
-// browser has drawn the frame that shows it, in Chromium on the lab page inside the app's providers. The anchor
-// is a plain React list of the same 200 entries (thumbnail, date, name) in the same page and run.
-import { readFile } from 'node:fs/promises';
-import { openLabPage } from './labPage';
+// The history page of the production build with 200 kept searches (the box and its thumbnails put on the
+// browser's private file system before the app starts, bench/support/storedBoxes.ts), a returning user at
+// CPU ×1: from the tap on the favourites screen's "Search history" to the first frame in which the rows in
+// view show their thumbnails, decoded (bench/support/screenWatch.ts), on a page that has just started. The
+// anchor is the plain React list of the same 200 entries (thumbnail, date, name; bench/plain-list, production
+// build), from its button's tap to its first frame, in the same run. Median of interleaved runs.
+import sharp from 'sharp';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { HistoryEntry, thumbnailFolder } from '../src/history/HistoryEntry';
+import { HistoryEntryAdapter } from '../src/history/HistoryEntryAdapter';
+import { thumbnailSide } from '../src/history/jpegThumbnail';
+import { historyLimit } from '../src/history/SearchHistoryProvider';
+import { boxNames } from '../src/shell/preferences/preferenceKeys';
+import type { PlainEntry } from './plain-list/PlainList';
+import { buildAndServePages, type BuiltPages } from './support/builtPages';
 import { absoluteLine, median } from './support/resultLine';
-import type { Shown } from './historyPageLab';
+import { screenWatchScript, timeScreenChange, type ScreenTarget } from './support/screenWatch';
+import { countInView, startedPage } from './support/startedPages';
+import { boxFile, storeFiles, type StoredFile } from './support/storedBoxes';
 
-const entries = 200;
-const runs = 15;
+const entries = historyLimit;
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const goalMs = 100;
+const format = new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'short' });
 
-declare global {
-  interface Window {
-    /** Puts the project's page or the anchor list on screen (or takes it off) and answers the time to its first frame. */
-    benchShow(which: Shown): Promise<number>;
+interface Kept {
+  files: StoredFile[];
+  plain: PlainEntry[];
+}
+
+/** `entries` kept searches of the one-coin photo, a minute apart, each with its own thumbnail file. */
+async function keptSearches(pages: BuiltPages): Promise<Kept> {
+  const thumbnail = await sharp(`${pages.sampleDir}/one-coin.jpg`).resize(thumbnailSide, thumbnailSide, { fit: 'inside' }).jpeg({ quality: 80 }).toBuffer();
+  const items = pages.catalogueItems;
+  const start = Date.UTC(2026, 0, 1, 9);
+  const searches = Array.from({ length: entries }, (_, i) => {
+    const item = items[i % items.length];
+    const searchedAt = new Date(start + i * 60_000);
+    const candidate = { c_id: item.id, name: item.name, country: item.country, slug: item.slug, p_id: item.frontPicture, avg: 0.2 };
+    return new HistoryEntry(searchedAt, `${thumbnailFolder}/${searchedAt.getTime()}-${i + 1}.jpg`, 'single', [candidate]);
+  });
+  const thumbnails = searches.map((search) => ({ path: search.thumbnail!.slice(1), bytes: thumbnail }));
+  const picture = `data:image/jpeg;base64,${thumbnail.toString('base64')}`;
+  return {
+    files: [await boxFile(boxNames.searchHistory, new HistoryEntryAdapter(), searches), ...thumbnails],
+    plain: searches.reverse().map((search, i) => ({ name: search.bestName!, detail: format.format(search.searchedAt), key: String(i), picture })),
+  };
+}
+
+interface Candidate {
+  open(): Promise<Page>;
+  /** The tap that shows the list. */
+  tap(page: Page): Promise<void>;
+  target: ScreenTarget;
+}
+
+async function appCandidate(browser: Browser, pages: BuiltPages, kept: Kept): Promise<{ candidate: Candidate; rowsInView: number; close(): Promise<void> }> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(screenWatchScript);
+  await storeFiles(context, pages.app.url, kept.files);
+  const launcher = (page: Page) => page.locator('.nav-page[data-route="/home"]').getByRole('button', { name: 'Open favourites' });
+  await (await startedPage(context, pages.app.url, launcher)).close();
+  const screen = '.nav-page[data-route="/history_page"]';
+  // A page at the favourites screen, from which the history is opened.
+  const open = async () => {
+    const page = await startedPage(context, pages.app.url, launcher);
+    await launcher(page).click();
+    await page.locator('.nav-page[data-route="/favorites_page"]').getByRole('button', { name: 'Search history' }).waitFor();
+    return page;
+  };
+  const tap = (page: Page) => page.locator('.nav-page[data-route="/favorites_page"]').getByRole('button', { name: 'Search history' }).click();
+  const page = await open();
+  await tap(page);
+  await page.locator(`${screen} .history-entry`).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const rowsInView = await countInView(page.locator(`${screen} .history-thumbnail`));
+  await page.close();
+  const candidate: Candidate = { open, tap, target: { selector: `${screen} .history-thumbnail img`, count: rowsInView, onNewPage: true } };
+  return { candidate, rowsInView, close: () => context.close() };
+}
+
+async function plainCandidate(browser: Browser, pages: BuiltPages, kept: Kept): Promise<{ candidate: Candidate; close(): Promise<void> }> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(screenWatchScript);
+  await context.addInitScript((entries) => (window.benchEntries = entries), kept.plain);
+  const launcher = (page: Page) => page.getByRole('button', { name: 'Open list' });
+  const candidate: Candidate = { open: () => startedPage(context, pages.plainList!.url, launcher, false), tap: (page) => launcher(page).click(), target: { selector: '.plain-entry img' } };
+  return { candidate, close: () => context.close() };
+}
+
+async function timed(candidate: Candidate): Promise<number> {
+  const page = await candidate.open();
+  try {
+    return (await timeScreenChange(page, candidate.target, () => candidate.tap(page))).total;
+  } finally {
+    await page.close();
   }
 }
 
 async function main(): Promise<void> {
-  const { page, close } = await openLabPage({ width: 390, height: 844 });
+  const pages = await buildAndServePages({ plainList: true });
+  const browser = await launchBrowser();
   try {
-    const photo = (await readFile(new URL('../tools/catalogue-service/generated/sample-photos/one-coin.jpg', import.meta.url))).toString('base64');
-
-    await page.evaluate(
-      async ({ photo, entries }) => {
-        const { prepare } = (await window.labImport('/bench/historyPageLab.tsx')) as typeof import('./historyPageLab');
-        window.benchShow = await prepare(Uint8Array.from(atob(photo), (c) => c.charCodeAt(0)), entries);
-      },
-      { photo, entries },
-    );
-
+    const kept = await keptSearches(pages);
+    const app = await appCandidate(browser, pages, kept);
+    const plain = await plainCandidate(browser, pages, kept);
     const project: number[] = [];
     const anchor: number[] = [];
-    await page.evaluate(() => window.benchShow('project')); // warm-up: loads the page's code and styles
-    await page.evaluate(() => window.benchShow('anchor'));
     for (let run = 0; run < runs; run++) {
-      await page.evaluate(() => window.benchShow(null));
-      project.push(await page.evaluate(() => window.benchShow('project')));
-      await page.evaluate(() => window.benchShow(null));
-      anchor.push(await page.evaluate(() => window.benchShow('anchor')));
+      project.push(await timed(app.candidate));
+      anchor.push(await timed(plain.candidate));
     }
-    console.log(`median of ${runs} runs after one warm-up`);
-    console.log(absoluteLine(`history page first frame, ${entries} entries`, median(project), median(anchor), 'ms', goalMs));
+    await app.close();
+    await plain.close();
+    console.log(`median of ${runs} runs, each on a page just started`);
+    console.log(absoluteLine(`history page, ${entries} entries, tap on "Search history" → first frame with the ${app.rowsInView} rows in view and their thumbnails`, median(project), median(anchor), 'ms', goalMs));
   } finally {
-    await close();
+    await browser.close();
+    await pages.close();
   }
 }
 

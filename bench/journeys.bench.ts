@@ -7,10 +7,16 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
+import { boxNames } from '../src/shell/preferences/preferenceKeys';
+import type { StoredItem } from '../tools/catalogue-service/generate.ts';
+import { bareScreenChange } from './support/bareScreenChange';
 import { buildAndServePages, type BuiltPages } from './support/builtPages';
 import { benchPorts } from './support/ports';
 import { absoluteLine, median } from './support/resultLine';
-import { screenWatchScript, serviceTime, timeScreenChange, type ScreenTarget } from './support/screenWatch';
+import { screenWatchScript, serviceTime, timeScreenChange, type ScreenTarget, type StartEvent } from './support/screenWatch';
+import { countInView } from './support/startedPages';
+import { boxFile, favouriteOf, favouritesOf, pictured, storeFiles, type StoredFile } from './support/storedBoxes';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const goalMs: Record<number, number> = { 1: 100, 4: 250 };
@@ -22,8 +28,25 @@ interface Step {
   name: string;
   act(page: Page): Promise<unknown>;
   target: ScreenTarget;
-  startEvent?: 'click' | 'change';
+  startEvent?: StartEvent;
 }
+
+/** Steps from home, with what the user had kept before the app started; `runs` caps the slow ones. */
+interface Journey {
+  steps: Step[];
+  stored?: StoredFile[];
+  runs?: number;
+}
+
+/** The favourites of the larger journeys; a run at 100,000 takes long, and shows how the figure grows. */
+const favouriteCounts = [
+  { count: 1_000, runs },
+  { count: 10_000, runs },
+  { count: 100_000, runs: Math.min(runs, 3) },
+];
+/** The catalogue items whose screens the favourite → item lines open: a short and a long description. */
+const shortDescriptionId = 1031;
+const longDescriptionId = 1607;
 
 const topPage = (page: Page) => page.locator('.nav-page').last();
 const homeButton = (page: Page, name: string) => page.locator('.nav-page[data-route="/home"]').getByRole('button', { name });
@@ -43,32 +66,89 @@ function pickPhoto(photo: string): Step {
 
 const answerNo = (page: Page) => page.getByRole('alertdialog', { name: 'Reverse' }).getByRole('button', { name: 'No' }).click();
 
-/** The journeys, each a list of steps from home; `cells` are the result cells each search finally shows. */
-function journeys(sampleDir: string, cells: { one: number; three: number; crop: number }): Step[][] {
+const openFavourites = (rowsInView: number, label: string): Step => ({
+  name: `home → favourites first rows shown with their pictures (${label})`,
+  act: (page) => homeButton(page, 'Open favourites').click(),
+  target: { selector: '.favorite-entry .favorite-image__picture', count: rowsInView, onNewPage: true },
+});
+
+const openTopFavourite = (description: 'short' | 'long'): Step => ({
+  name: `favourite → item screen shown with its pictures, ${description} description laid out`,
+  act: (page) => topPage(page).locator('.favorite-entry__item').first().click(),
+  target: { selector: '.item-details img', present: '.item-details__html', onNewPage: true },
+});
+
+/** Favourites of the sample catalogue, `count` in all, the newest (at the top of the list) of `top`. */
+async function favouritesBox(items: StoredItem[], count: number, top: StoredItem): Promise<StoredFile[]> {
+  const favourites = [...favouritesOf(pictured(items), count - 1), favouriteOf(top, count - 1)];
+  return [await boxFile(boxNames.favoriteItems, new FavoriteItemAdapter(), favourites)];
+}
+
+interface Shown {
+  /** Result cells in view once each search has finished. */
+  cells: { one: number; three: number; crop: number };
+  /** Favourites rows in view once the list's pictures are there. */
+  favouriteRows: number;
+}
+
+/** The journeys; the counts are what the finished screens show in view. */
+async function journeys(sampleDir: string, items: StoredItem[], shown: Shown): Promise<Journey[]> {
+  const { cells, favouriteRows } = shown;
+  const byId = (id: number) => items.find((item) => item.id === id)!;
+  const withFavourites: Journey[] = [];
+  for (const { count, runs: sizeRuns } of favouriteCounts) {
+    const label = `${count.toLocaleString('en')} favourites`;
+    if (count === favouriteCounts[0].count) {
+      // Both item screens are opened from the smallest list, each from a journey of its own.
+      for (const [description, id] of [['short', shortDescriptionId], ['long', longDescriptionId]] as const) {
+        withFavourites.push({ steps: [openFavourites(favouriteRows, label), openTopFavourite(description)], stored: await favouritesBox(items, count, byId(id)), runs: sizeRuns });
+      }
+    } else {
+      withFavourites.push({ steps: [openFavourites(favouriteRows, label)], stored: await favouritesBox(items, count, byId(shortDescriptionId)), runs: sizeRuns });
+    }
+  }
   return [
-    [
-      pickPhoto(join(sampleDir, 'one-coin.jpg')),
-      { name: '"No" → candidates shown with pictures (one coin)', act: answerNo, target: { selector: '.results-grid__cell', count: cells.one, onNewPage: true } },
-      {
-        name: 'candidate → item screen shown with its pictures',
-        act: (page) => topPage(page).locator('.results-grid__cell').first().click(),
-        target: { selector: '.item-details img', onNewPage: true },
-      },
-    ],
-    [
-      pickPhoto(join(sampleDir, 'three-coins.jpg')),
-      { name: '"No" → crops shown (three coins)', act: answerNo, target: { selector: '.results-grid__cell', count: cells.three, onNewPage: true } },
-      {
-        name: 'crop → candidates shown with pictures',
-        act: (page) => topPage(page).getByRole('button', { name: 'Search detected coin 1' }).click(),
-        target: { selector: '.results-grid__cell', count: cells.crop, onNewPage: true },
-      },
-    ],
-    [{ name: 'home → help shown', act: (page) => homeButton(page, 'Open help').click(), target: { selector: '.help-screen__body', onNewPage: true } }],
-    [
-      { name: 'home → favourites shown (none kept)', act: (page) => homeButton(page, 'Open favourites').click(), target: { selector: '.favorite-screen', onNewPage: true } },
-      { name: 'favourites → history shown', act: (page) => topPage(page).getByRole('button', { name: 'Search history' }).click(), target: { selector: '.history-screen', onNewPage: true } },
-    ],
+    {
+      steps: [
+        pickPhoto(join(sampleDir, 'one-coin.jpg')),
+        { name: '"No" → candidates shown with pictures (one coin)', act: answerNo, target: { selector: '.results-grid__cell', count: cells.one, onNewPage: true } },
+        {
+          name: 'candidate → item screen shown with its pictures',
+          act: (page) => topPage(page).locator('.results-grid__cell').first().click(),
+          target: { selector: '.item-details img', onNewPage: true },
+        },
+      ],
+    },
+    {
+      steps: [
+        pickPhoto(join(sampleDir, 'three-coins.jpg')),
+        { name: '"No" → crops shown (three coins)', act: answerNo, target: { selector: '.results-grid__cell', count: cells.three, onNewPage: true } },
+        {
+          name: 'crop → candidates shown with pictures',
+          act: (page) => topPage(page).getByRole('button', { name: 'Search detected coin 1' }).click(),
+          target: { selector: '.results-grid__cell', count: cells.crop, onNewPage: true },
+        },
+      ],
+    },
+    { steps: [{ name: 'home → help shown', act: (page) => homeButton(page, 'Open help').click(), target: { selector: '.help-screen__body', onNewPage: true } }] },
+    {
+      // The settings page has no button: the web app opens it by the address's fragment.
+      steps: [
+        {
+          name: 'home → settings shown (address "#/settings" opened)',
+          act: (page) => page.evaluate(() => void (location.hash = '#/settings')),
+          target: { selector: '.settings-section', count: 2, onNewPage: true },
+          startEvent: 'hashchange',
+        },
+      ],
+    },
+    {
+      steps: [
+        { name: 'home → favourites shown (none kept)', act: (page) => homeButton(page, 'Open favourites').click(), target: { selector: '.favorite-screen', onNewPage: true } },
+        { name: 'favourites → history shown', act: (page) => topPage(page).getByRole('button', { name: 'Search history' }).click(), target: { selector: '.history-screen', onNewPage: true } },
+      ],
+    },
+    ...withFavourites,
   ];
 }
 
@@ -77,9 +157,10 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-/** A page at home in the given state, with the screen watch installed. */
-async function openHome(browser: Browser, url: string, state: State, cpuSlowdown: number): Promise<Page> {
+/** A page at home in the given state, with the screen watch installed and the files stored before the start. */
+async function openHome(browser: Browser, url: string, state: State, cpuSlowdown: number, stored: readonly StoredFile[] = []): Promise<Page> {
   const context = await newPhoneContext(browser);
+  if (stored.length > 0) await storeFiles(context, url, stored);
   await context.addInitScript(screenWatchScript);
   if (state === 'returning user') {
     const first = await context.newPage();
@@ -100,11 +181,11 @@ async function openHome(browser: Browser, url: string, state: State, cpuSlowdown
 }
 
 /** Client times (ms) of each named step of one journey run. */
-async function runJourney(browser: Browser, url: string, steps: Step[], state: State, cpuSlowdown: number): Promise<Map<string, number>> {
-  const page = await openHome(browser, url, state, cpuSlowdown);
+async function runJourney(browser: Browser, url: string, journey: Journey, state: State, cpuSlowdown: number): Promise<Map<string, number>> {
+  const page = await openHome(browser, url, state, cpuSlowdown, journey.stored);
   const times = new Map<string, number>();
   try {
-    for (const step of steps) {
+    for (const step of journey.steps) {
       const change = await timeScreenChange(page, step.target, () => step.act(page), step.startEvent).catch((failure: unknown) => {
         throw new Error(`step "${step.name}" (${state}, ×${cpuSlowdown} CPU) not seen`, { cause: failure });
       });
@@ -113,22 +194,6 @@ async function runJourney(browser: Browser, url: string, steps: Step[], state: S
     return times;
   } finally {
     await page.context().close();
-  }
-}
-
-/** The bare page's tap → other screen frame. */
-async function bareScreenChange(browser: Browser, pages: BuiltPages, cpuSlowdown: number): Promise<number> {
-  const context = await newPhoneContext(browser);
-  try {
-    await context.addInitScript(screenWatchScript);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(pages.bare.url);
-    await page.getByRole('button', { name: 'Open' }).waitFor();
-    return (await timeScreenChange(page, { selector: '.other-screen p' }, () => page.getByRole('button', { name: 'Open' }).click())).total;
-  } finally {
-    await context.close();
   }
 }
 
@@ -142,7 +207,7 @@ const cellsInView = (page: Page) =>
     }).length);
 
 /** How many result cells the finished screens show in view, for the targets. */
-async function finalCells(browser: Browser, pages: BuiltPages): Promise<{ one: number; three: number; crop: number }> {
+async function finalCells(browser: Browser, pages: BuiltPages): Promise<Shown['cells']> {
   const count = async (photo: string, crop: boolean) => {
     const page = await openHome(browser, pages.app.url, 'returning user', 1);
     try {
@@ -167,19 +232,36 @@ async function finalCells(browser: Browser, pages: BuiltPages): Promise<{ one: n
   return { one, three, crop };
 }
 
+/** How many favourites rows the finished list shows in view (the same at every size: the list is longer than the screen). */
+async function finalFavouriteRows(browser: Browser, pages: BuiltPages, stored: StoredFile[]): Promise<number> {
+  const page = await openHome(browser, pages.app.url, 'returning user', 1, stored);
+  try {
+    await homeButton(page, 'Open favourites').click();
+    await topPage(page).locator('.favorite-entry').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    return await countInView(topPage(page).locator('.favorite-entry .favorite-image'));
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function main(): Promise<void> {
   const pages = await buildAndServePages();
   const browser = await launchBrowser();
   try {
-    const all = journeys(pages.sampleDir, await finalCells(browser, pages));
+    const items = pages.catalogueItems;
+    const cells = await finalCells(browser, pages);
+    const favouriteRows = await finalFavouriteRows(browser, pages, await favouritesBox(items, favouriteCounts[0].count, items[0]));
+    const all = await journeys(pages.sampleDir, items, { cells, favouriteRows });
     for (const slowdown of [1, 4]) {
       const bare: number[] = [];
       for (const state of ['returning user', 'first search soon after start'] as const) {
         const times = new Map<string, number[]>();
         for (let run = 0; run < runs; run += 1) {
-          bare.push(await bareScreenChange(browser, pages, slowdown));
-          for (const steps of all) {
-            for (const [name, time] of await runJourney(browser, pages.app.url, steps, state, slowdown)) times.set(name, [...(times.get(name) ?? []), time]);
+          bare.push(await bareScreenChange(browser, pages.bare, slowdown));
+          for (const journey of all) {
+            if (run >= (journey.runs ?? runs)) continue;
+            for (const [name, time] of await runJourney(browser, pages.app.url, journey, state, slowdown)) times.set(name, [...(times.get(name) ?? []), time]);
           }
         }
         for (const [name, values] of times) {

@@ -1,6 +1,6 @@
-// The production build of the app (against a local catalogue service) and of a bare React 19 page, each
-// served from its own folder over HTTP on the loopback interface, on the bench's own ports; each server
-// keeps a log of the files it sent.
+// The production build of the app (against a local catalogue service), of a bare React 19 page and, when
+// asked, of the plain list (bench/plain-list), each served from its own folder over HTTP on the loopback
+// interface, on the bench's own ports; each server keeps a log of the files it sent.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import type { StoredItem } from '../../tools/catalogue-service/generate.ts';
 import { startTestService } from '../../tools/catalogue-service/testService.ts';
 import { benchPorts } from './ports';
 
@@ -97,37 +98,50 @@ function serve(dir: string, port: number): Promise<{ site: ServedSite; server: S
 export interface BuiltPages {
   app: ServedSite;
   bare: ServedSite;
+  /** Built only when asked for. */
+  plainList?: ServedSite;
   sampleDir: string;
+  /** The items of the catalogue the app talks to. */
+  catalogueItems: StoredItem[];
   close(): Promise<void>;
 }
 
-/** Builds both pages (production mode) and serves them; the app talks to its own catalogue service. */
-export async function buildAndServePages(): Promise<BuiltPages> {
+/** A page of this folder that is plain React and nothing else, built for production like the app. */
+function buildReactPage(name: string, outDir: string) {
+  return build({
+    root: join(process.cwd(), 'bench', name),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** Builds the pages (production mode) and serves them; the app talks to its own catalogue service. */
+export async function buildAndServePages(options: { plainList?: boolean } = {}): Promise<BuiltPages> {
   const service = await startTestService({ testControl: false, basePort: benchPorts.catalogueBase });
   const outRoot = mkdtempSync(join(tmpdir(), 'obvista-bench-'));
   const appDir = join(outRoot, 'app');
-  const bareDir = join(outRoot, 'bare');
   process.env.NODE_ENV = 'production';
   process.env.VITE_CATALOGUE_API_HOST = service.apiUrl;
   process.env.VITE_CATALOGUE_IMAGE_HOST = service.imageUrl;
   process.env.VITE_CATALOGUE_WEB_SITE = service.webUrl;
   await build({ root: process.cwd(), mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
-  await build({
-    root: join(process.cwd(), 'bench', 'bare-page'),
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
-  });
+  await buildReactPage('bare-page', join(outRoot, 'bare'));
+  if (options.plainList) await buildReactPage('plain-list', join(outRoot, 'plain'));
   const app = await serve(appDir, benchPorts.app);
-  const bare = await serve(bareDir, benchPorts.bare);
+  const bare = await serve(join(outRoot, 'bare'), benchPorts.bare);
+  const plain = options.plainList ? await serve(join(outRoot, 'plain'), benchPorts.plainList) : undefined;
+  const servers = [app.server, bare.server, ...(plain ? [plain.server] : [])];
   return {
     app: app.site,
     bare: bare.site,
+    plainList: plain?.site,
     sampleDir: service.catalogue.sampleDir,
+    catalogueItems: service.catalogue.items,
     async close() {
-      await Promise.all([app.server, bare.server].map((server) => new Promise((resolve) => server.close(resolve))));
+      await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
       await service.close();
       rmSync(outRoot, { recursive: true, force: true });
     },

@@ -11,8 +11,8 @@ export const benchPorts = {
   bare: base + 11,
   appSlowLink: base + 12,
   bareSlowLink: base + 13,
-  lab: base + 14,
   labSources: base + 15,
   echo: base + 16,
   lighthouse: base + 17,
+  plainList: base + 18,
 } as const;

@@ -7,6 +7,12 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The 95th percentile: the smallest value that at least 95 % of the measurements do not exceed. */
+export function p95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+}
+
 /**
  * `name: project X, anchor Y, ratio R (goal G) met|NOT met`. The goal is met when `met` says so: a
  * ratio goal compares the ratio, an absolute goal the project's own figure.

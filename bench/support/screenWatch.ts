@@ -1,7 +1,8 @@
-// Times one screen change as the user sees it: from a trusted input event (a tap's click, or a file chosen)
-// to the first animation frame in which the next screen's content is visible: enough elements matching its
-// selector in the viewport, none of them or their ancestors hidden or fully transparent, and every picture
-// among them that is in view decoded (`complete` and a natural width).
+// Times one screen change as the user sees it: from a trusted input event (a tap's click, a keystroke's input,
+// a file chosen, or the address's fragment changed) to the first animation frame in which the next screen's
+// content is visible: enough elements matching its selector (and text) in the viewport, none of them or their
+// ancestors hidden or fully transparent, and every picture among them that is in view decoded (`complete` and
+// a natural width).
 import type { Page } from 'playwright-core';
 
 /** Kept as page source text: the compiled form of a function would name helpers the page does not have. */
@@ -21,14 +22,21 @@ export const screenWatchScript = `
         .filter((picture) => inView(picture.getBoundingClientRect()))
         .every((picture) => picture.complete && picture.naturalWidth > 0);
     const topPage = () => [...document.querySelectorAll('.nav-page')].pop() ?? null;
-    const ready = (selector, count, under) => {
+    // An element's text, including what its shadow root shows (a toast's message).
+    const textOf = (element) => (element.shadowRoot?.textContent ?? '') + element.textContent;
+    const laidOut = (selector, under) =>
+      [...(under ?? document).querySelectorAll(selector)].some((element) => element.getBoundingClientRect().height > 0);
+    const ready = ({ selector, count, text, only, present }, under) => {
       if (under === undefined) return false;
+      if (present !== null && !laidOut(present, under)) return false;
       const visible = [...(under ?? document).querySelectorAll(selector)].filter(shown);
-      return visible.length >= count && visible.every(decoded);
+      const showing = visible.filter((element) => text === null || textOf(element).includes(text));
+      if (only && showing.length < visible.length) return false;
+      return showing.length >= count && showing.every(decoded);
     };
     window.benchScreen = {
       result: null,
-      arm(selector, count, startEvent, onNewPage) {
+      arm(target, startEvent, onNewPage) {
         this.result = null;
         const armedTop = topPage();
         // On a new page: only under a top page that was not on top when the watch was armed.
@@ -38,16 +46,18 @@ export const screenWatchScript = `
           return top !== null && top !== armedTop ? top : undefined;
         };
         const onStart = (event) => {
-          if (startEvent === 'click' && !event.isTrusted) return;
-          document.removeEventListener(startEvent, onStart, true);
+          if (startEvent !== 'change' && !event.isTrusted) return;
+          source.removeEventListener(startEvent, onStart, true);
           const start = event.timeStamp;
           const check = () => {
-            if (ready(selector, count, root())) window.benchScreen.result = { start, end: performance.now() };
+            if (ready(target, root())) window.benchScreen.result = { start, end: performance.now() };
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         };
-        document.addEventListener(startEvent, onStart, true);
+        // A hash change is the window's event; the others reach the document first.
+        const source = startEvent === 'hashchange' ? window : document;
+        source.addEventListener(startEvent, onStart, true);
       },
     };
   })();`;
@@ -59,7 +69,16 @@ export interface ScreenTarget {
   count?: number;
   /** Looked for only on a page pushed after the input (default: anywhere in the document). */
   onNewPage?: boolean;
+  /** Only the elements whose text (or shadow root's text) has this count. */
+  text?: string;
+  /** With `text`: no visible element without it (a list narrowed to what was typed). */
+  only?: boolean;
+  /** An element that must also be laid out, in view or not (a long text below the fold). */
+  present?: string;
 }
+
+/** What starts the time: a trusted tap, a file chosen, a trusted keystroke's input, or the address's fragment changed. */
+export type StartEvent = 'click' | 'change' | 'input' | 'hashchange';
 
 export interface ScreenChange {
   start: number;
@@ -71,10 +90,11 @@ export interface ScreenChange {
  * Arms the watch, runs `act` (which makes the trusted input) and answers the time from the input to the
  * frame that shows `target`. The page must have `screenWatchScript` among its init scripts.
  */
-export async function timeScreenChange(page: Page, target: ScreenTarget, act: () => Promise<unknown>, startEvent: 'click' | 'change' = 'click'): Promise<ScreenChange> {
+export async function timeScreenChange(page: Page, target: ScreenTarget, act: () => Promise<unknown>, startEvent: StartEvent = 'click'): Promise<ScreenChange> {
+  const condition: WatchedCondition = { selector: target.selector, count: target.count ?? 1, text: target.text ?? null, only: target.only ?? false, present: target.present ?? null };
   await page.evaluate(
-    ([selector, count, event, onNewPage]) => (window as unknown as BenchWindow).benchScreen.arm(selector, count, event, onNewPage),
-    [target.selector, target.count ?? 1, startEvent, target.onNewPage ?? false] as const,
+    ([condition, event, onNewPage]) => (window as unknown as BenchWindow).benchScreen.arm(condition, event, onNewPage),
+    [condition, startEvent, target.onNewPage ?? false] as const,
   );
   await act();
   const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).benchScreen.result, undefined, { timeout: 60_000 });
@@ -82,8 +102,16 @@ export async function timeScreenChange(page: Page, target: ScreenTarget, act: ()
   return { start, end, total: end - start };
 }
 
+interface WatchedCondition {
+  selector: string;
+  count: number;
+  text: string | null;
+  only: boolean;
+  present: string | null;
+}
+
 interface BenchWindow {
-  benchScreen: { arm(selector: string, count: number, event: string, onNewPage: boolean): void; result: { start: number; end: number } | null };
+  benchScreen: { arm(condition: WatchedCondition, event: StartEvent, onNewPage: boolean): void; result: { start: number; end: number } | null };
 }
 
 /** The time within [start, end] that the page spent waiting for requests to `origins` (their union). */

@@ -77,6 +77,8 @@ const COUNTRIES: Array<[code: string, name: string, currency: string]> = [
 ];
 
 const COINS_PER_COUNTRY = 3;
+/** The one coin whose description goes on for several screens, as some catalogue entries do. */
+const LONG_DESCRIPTION_INDEX = 26;
 const FACE_VALUES = [1, 2, 5, 10, 20, 25, 50, 100];
 const ACCURACY = ['Very Low', 'Low', 'Medium', 'High', 'Very High'];
 const SCORES = [12.5, 73.6, 88, 50.5, 31.25, 97.5, 64.4, 5];
@@ -169,7 +171,9 @@ export function buildCatalogueModel(seed: number = DEFAULT_SEED): CatalogueModel
         Accuracy: accuracy,
         Period: PERIODS[ci % PERIODS.length],
         Country: country.name,
-        Description: `<b>Obverse:</b> <b>${capitalise(motifWord)}</b> within a ${design.front.beads ? 'beaded' : 'plain'} circle, the last two digits of the year below.<br><b>Reverse:</b> the value ${String(face)} with a ${MOTIF_WORDS[backMotif]}.`,
+        Description:
+          `<b>Obverse:</b> <b>${capitalise(motifWord)}</b> within a ${design.front.beads ? 'beaded' : 'plain'} circle, the last two digits of the year below.<br><b>Reverse:</b> the value ${String(face)} with a ${MOTIF_WORDS[backMotif]}.` +
+          (index === LONG_DESCRIPTION_INDEX ? longHistory(country.name, year) : ''),
         Remarks: index % 5 === 1 ? 'Struck for the anniversary of the mint.' : '',
       };
       items.push({
@@ -186,6 +190,15 @@ export function buildCatalogueModel(seed: number = DEFAULT_SEED): CatalogueModel
     }
   });
   return { fields: FIELD_NAMES, countries, items };
+}
+
+/** A long account of a coin's history: twelve paragraphs, made without the random source so no other value moves. */
+function longHistory(country: string, year: number): string {
+  const paragraph = (n: number) =>
+    `<br><br><b>${year + n}:</b> the mint of ${country} struck a further series of this coin for circulation in the provinces, ` +
+    `with the dies recut after ${n + 1} years of wear. Collectors tell the series apart by the width of the rim, the spacing ` +
+    `of the beads and the position of the last digit of the year, which stands a little higher on the later dies.`;
+  return Array.from({ length: 12 }, (_, n) => paragraph(n)).join('');
 }
 
 function capitalise(text: string): string {
