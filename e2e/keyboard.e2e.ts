@@ -59,8 +59,7 @@ describe('the keyboard', () => {
     return page;
   }
 
-  // Retried while a rare early focus loss in this walk is found out; each try starts afresh.
-  it('walks from home through a search to a favourite and back to it', { retry: 2 }, async () => {
+  it('walks from home through a search to a favourite and back to it', async () => {
     const page = await start();
     const bestName = await itemName(samplePhoto('one-coin.jpg').coins[0].c_id);
 
@@ -103,6 +102,27 @@ describe('the keyboard', () => {
     await tabTo(page, kept);
     await page.keyboard.press('Enter');
     await topPage(page).getByRole('heading', { name: bestName }).waitFor();
+    await page.context().close();
+  });
+
+  it('keeps the focus on the back-side question\'s button reached while the question was still coming in', async () => {
+    const page = await start();
+    // A slow phone: the question takes ten times as long to come in.
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Animation.enable');
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await tabTo(page, page.getByRole('button', { name: en.a11y_gallery }));
+    await page.keyboard.press('Enter');
+    const no = page.getByRole('button', { name: 'No' });
+    await no.waitFor();
+    await tabTo(page, no);
+    // Space held down while the question ends its entrance, then let go: the button still has the focus and acts.
+    await page.keyboard.down(' ');
+    expect(await page.locator('ion-alert').evaluate((alert) => alert.getAnimations({ subtree: true }).length)).toBeGreaterThan(0);
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    expect(await hasFocus(no)).toBe(true);
+    await page.keyboard.up(' ');
+    await topPage(page).getByRole('button', { name: await itemName(samplePhoto('one-coin.jpg').coins[0].c_id) }).first().waitFor();
     await page.context().close();
   });
 
