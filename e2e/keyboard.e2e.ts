@@ -107,10 +107,10 @@ describe('the keyboard', () => {
 
   it('keeps the focus on the back-side question\'s button reached while the question was still coming in', async () => {
     const page = await start();
-    // A slow phone: the question takes ten times as long to come in.
+    // A slow phone: the question takes twenty times as long to come in.
     const devTools = await page.context().newCDPSession(page);
     await devTools.send('Animation.enable');
-    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
     await tabTo(page, page.getByRole('button', { name: en.a11y_gallery }));
     await page.keyboard.press('Enter');
     const no = page.getByRole('button', { name: 'No' });
