@@ -16,9 +16,9 @@ import { en, itemName, manifest, topPage } from './support/samplePhotos';
 import { appUrl } from './support/urls';
 
 // The production build killed outright (the whole browser, SIGKILL) at several moments after it has told
-// the user that a favourite was added or deleted, its details saved or a backup imported, then started again on the same
-// profile: nothing it acknowledged is missing, nothing it deleted is back, and the box file, read before
-// the app opens it again, is whole by the project's own dump.
+// the user that a favourite was added or deleted, its details saved or a backup imported, then started again
+// on the same profile: nothing it acknowledged is missing, nothing it deleted is back, and the box files, read
+// before the app opens them again, are whole by the project's own dump.
 
 const delays = [0, 100, 500];
 
