@@ -105,9 +105,10 @@ describe('the keyboard', () => {
     await page.context().close();
   });
 
-  it('keeps the focus on the back-side question\'s button reached while the question was still coming in', async () => {
+  // A slow phone: the question takes twenty times as long to come in. A button is pressed while it comes in,
+  // and let go before its entrance ends, or after (the button still has the focus then).
+  it.each(['before', 'after'])('takes "No" on the back-side question pressed while it comes in and let go %s it ends', async (release) => {
     const page = await start();
-    // A slow phone: the question takes twenty times as long to come in.
     const devTools = await page.context().newCDPSession(page);
     await devTools.send('Animation.enable');
     await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
@@ -116,11 +117,12 @@ describe('the keyboard', () => {
     const no = page.getByRole('button', { name: 'No' });
     await no.waitFor();
     await tabTo(page, no);
-    // Space held down while the question ends its entrance, then let go: the button still has the focus and acts.
     await page.keyboard.down(' ');
     expect(await page.locator('ion-alert').evaluate((alert) => alert.getAnimations({ subtree: true }).length)).toBeGreaterThan(0);
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-    expect(await hasFocus(no)).toBe(true);
+    if (release === 'after') {
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      expect(await hasFocus(no)).toBe(true);
+    }
     await page.keyboard.up(' ');
     await topPage(page).getByRole('button', { name: await itemName(samplePhoto('one-coin.jpg').coins[0].c_id) }).first().waitFor();
     await page.context().close();

@@ -54,9 +54,12 @@ export async function presentOverPages(
   settle: 'closed' | 'chosen' = 'closed',
 ): Promise<{ role?: string }> {
   const release = openDialogs.add(() => void alert.dismiss(undefined, 'back'));
+  // Listened to before the entrance: a choice made while the dialog is still coming in closes it the moment
+  // the entrance ends, before presenting has resolved, and its event would otherwise go unheard.
+  const closing = settle === 'chosen' ? alert.onWillDismiss() : alert.onDidDismiss();
   try {
     await presentKeepingFocus(alert);
-    return await (settle === 'chosen' ? alert.onWillDismiss() : alert.onDidDismiss());
+    return await closing;
   } finally {
     release();
   }
