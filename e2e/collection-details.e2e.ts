@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Download, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { CollectionDetails } from '../src/favourites/details/CollectionDetails';
 import { newPhonePage, useBrowser } from './support/browser';
+import { detailsEdits, detailsSection, keptNote, saveDetails, seeDetails, showsNoDetails } from './support/collectionDetails';
 import { en, itemName, pickFromGallery, samplePhoto, topPage } from './support/samplePhotos';
 import { appUrl } from './support/urls';
 
@@ -25,39 +27,20 @@ async function openFavouriteItem(page: Page): Promise<{ name: string; section: L
   const item = topPage(page);
   await item.getByText(name, { exact: true }).first().waitFor();
   // The section belongs to favourites only.
-  expect(await item.getByRole('region', { name: en.details_title }).count()).toBe(0);
+  expect(await detailsSection(page).count()).toBe(0);
   await item.getByRole('button', { name: en.a11y_favorite }).click();
-  return { name, section: item.getByRole('region', { name: en.details_title }) };
+  return { name, section: detailsSection(page) };
 }
 
 /** Gives the favourite 3 pieces in extremely fine condition and a note, and saves them. */
 async function keepDetails(page: Page, section: Locator, shot?: string): Promise<void> {
-  await expect.poll(() => section.getByLabel(en.details_quantity).inputValue()).toBe('1');
-  await section.getByRole('button', { name: en.a11y_more }).click();
-  await section.getByRole('button', { name: en.a11y_more }).click();
-  await section.getByRole('button', { name: `${en.details_condition} ${en.details_noCondition}` }).click();
-  const sheet = page.locator('ion-action-sheet');
-  if (shot) await shoot(page, `conditions-${shot}`);
-  await sheet.getByRole('radio', { name: en.condition_extremelyFine }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await section.getByLabel(en.details_note).fill('Found in a drawer, 2019');
-  await section.getByLabel(en.details_note).blur();
+  await showsNoDetails(section);
+  for (const edit of detailsEdits) await edit.make(page, section, shot ? () => shoot(page, `conditions-${shot}`) : undefined);
   if (shot) await shoot(page, `editor-${shot}`);
-  await section.getByRole('button', { name: en.details_save }).click();
-  await page.locator('ion-toast').getByText(en.details_saved).waitFor();
-  expect(await section.getByRole('button', { name: en.details_save }).isDisabled()).toBe(true);
+  await saveDetails(page, section);
 }
 
-/** From the favourites list: the entry of the item shows its details, and its item screen has them. */
-async function seeDetails(page: Page, name: string): Promise<void> {
-  const entry = topPage(page).locator('.favorite-entry').filter({ hasText: name });
-  await entry.getByText(`3 pcs · ${en.condition_extremelyFine}`, { exact: true }).waitFor();
-  await entry.getByText(name, { exact: true }).click();
-  const reopened = topPage(page).getByRole('region', { name: en.details_title });
-  await expect.poll(() => reopened.getByLabel(en.details_quantity).inputValue()).toBe('3');
-  expect(await reopened.getByLabel(en.details_note).inputValue()).toBe('Found in a drawer, 2019');
-  await reopened.getByRole('button', { name: `${en.details_condition} ${en.condition_extremelyFine}` }).waitFor();
-}
+const kept = new CollectionDetails(3, 'extremelyFine', keptNote);
 
 async function openBackupAction(page: Page, action: string): Promise<void> {
   await topPage(page).getByRole('button', { name: en.a11y_backup }).click();
@@ -78,7 +61,7 @@ describe('collection details of a favourite', () => {
     await keepDetails(page, section, dark ? 'dark' : 'light');
     await page.reload();
     await page.getByRole('button', { name: en.a11y_favorites }).click();
-    await seeDetails(page, name);
+    await seeDetails(page, name, kept);
   });
 
   it('carries a count, a condition and a note through a backup to a fresh profile', async () => {
@@ -106,7 +89,7 @@ describe('collection details of a favourite', () => {
     await alert.getByText('Added: 1. Already stored, skipped: 0.').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
-    await seeDetails(fresh, name);
+    await seeDetails(fresh, name, kept);
   });
 
   it('refuses a count that is not a whole number of at least one', async () => {

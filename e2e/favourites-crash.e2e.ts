@@ -8,15 +8,17 @@ import { NodeFileAccess } from '../src/boxstore/NodeFileAccess';
 import { FavoriteItem } from '../src/favourites/FavoriteItem';
 import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
 import { backupJson } from '../src/favourites/backup/favouritesBackup';
+import { CollectionDetailsAdapter } from '../src/favourites/details/CollectionDetailsAdapter';
 import { dumpLines } from '../tools/box-cli';
+import { detailsEdits, detailsSection, saveDetails, seeDetails, showsNoDetails } from './support/collectionDetails';
 import { CrashableBrowser } from './support/crashableBrowser';
 import { en, itemName, manifest, topPage } from './support/samplePhotos';
 import { appUrl } from './support/urls';
 
 // The production build killed outright (the whole browser, SIGKILL) at several moments after it has told
-// the user that a favourite was added or deleted or a backup imported, then started again on the same
-// profile: nothing it acknowledged is missing, nothing it deleted is back, and the box file, read before
-// the app opens it again, is whole by the project's own dump.
+// the user that a favourite was added or deleted, its details saved or a backup imported, then started again
+// on the same profile: nothing it acknowledged is missing, nothing it deleted is back, and the box files, read
+// before the app opens them again, are whole by the project's own dump.
 
 const delays = [0, 100, 500];
 
@@ -31,7 +33,11 @@ async function readFiles(page: Page): Promise<Record<string, number[] | null>> {
         return null;
       }
     };
-    return { favourites: await read('favoriteitems.box'), journal: await read('favouritesimport.box') };
+    return {
+      favourites: await read('favoriteitems.box'),
+      details: await read('collectiondetails.box'),
+      journal: await read('favouritesimport.box'),
+    };
   });
 }
 
@@ -43,6 +49,7 @@ async function valuesOf(name: string, bytes: number[]): Promise<unknown[]> {
     const store = new BoxStore(new NodeFileAccess(), () => undefined);
     store.init(dir);
     store.registerAdapter(new FavoriteItemAdapter());
+    store.registerAdapter(new CollectionDetailsAdapter());
     const box = await store.openBox(name);
     const values = box.values;
     await box.close();
@@ -50,6 +57,14 @@ async function valuesOf(name: string, bytes: number[]): Promise<unknown[]> {
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/** The box file dumps without a bad frame and whole, or (`cutAt`) ending in a batch cut off at its start. */
+function expectReadable(bytes: number[], cutAt?: number): void {
+  const dump = dumpLines(new Uint8Array(bytes));
+  expect(dump.filter((line) => / BAD| does not decode/.test(line))).toEqual([]);
+  const whole = 'opening would keep the whole file';
+  expect(cutAt === undefined ? [whole] : [whole, `opening would truncate at offset ${cutAt}`]).toContain(dump.at(-1));
 }
 
 /** The catalogue ids stored in a favourites box file. */
@@ -104,7 +119,8 @@ describe('favourites killed right after they were acknowledged', () => {
 
   /**
    * Kills the browser `delay` ms after an acknowledgement, starts it again, and reads the box files before
-   * the app opens them: the favourites file must be whole, or (`cutAt`) end in a batch cut off at its start.
+   * the app opens them: the favourites file must be whole, or (`cutAt`) end in a batch cut off at its start,
+   * and the details file whole.
    */
   async function killAndRestart(delay: number, cutAt?: number) {
     await new Promise((resolve) => setTimeout(resolve, delay));
@@ -112,10 +128,8 @@ describe('favourites killed right after they were acknowledged', () => {
     const page = await crash!.start(`${appUrl()}/manifest.webmanifest`);
     const files = await readFiles(page);
     const favourites = files.favourites ?? [];
-    const dump = dumpLines(new Uint8Array(favourites));
-    expect(dump.filter((line) => / BAD| does not decode/.test(line))).toEqual([]);
-    const whole = 'opening would keep the whole file';
-    expect(cutAt === undefined ? [whole] : [whole, `opening would truncate at offset ${cutAt}`]).toContain(dump.at(-1));
+    expectReadable(favourites, cutAt);
+    if (files.details) expectReadable(files.details);
     await page.goto(appUrl());
     return { page, ids: await storedIds(favourites), files };
   }
@@ -176,4 +190,21 @@ describe('favourites killed right after they were acknowledged', () => {
     const { ids } = await killAndRestart(delay);
     expect(ids).toEqual([seeds[1].c_id, seeds[2].c_id, seeds[0].c_id]);
   });
+
+  it.each(detailsEdits.flatMap((edit) => delays.map((delay) => [edit.field, delay, edit] as const)))(
+    'keeps a favourite\'s %s when killed %i ms after "Saved"',
+    async (_field, delay, edit) => {
+      const page = await seeded();
+      await screen(page).getByText(seeds[0].name!, { exact: true }).click();
+      const section = detailsSection(page);
+      await showsNoDetails(section);
+      await edit.make(page, section);
+      await saveDetails(page, section);
+      const { page: again, ids, files } = await killAndRestart(delay);
+      expect(ids).toEqual(seeds.map((seed) => seed.c_id));
+      expect(await valuesOf('collectionDetails', files.details ?? [])).toEqual([edit.stored]);
+      await openFavourites(again);
+      await seeDetails(again, seeds[0].name!, edit.stored);
+    },
+  );
 });

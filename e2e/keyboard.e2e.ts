@@ -59,8 +59,7 @@ describe('the keyboard', () => {
     return page;
   }
 
-  // Retried while a rare early focus loss in this walk is found out; each try starts afresh.
-  it('walks from home through a search to a favourite and back to it', { retry: 2 }, async () => {
+  it('walks from home through a search to a favourite and back to it', async () => {
     const page = await start();
     const bestName = await itemName(samplePhoto('one-coin.jpg').coins[0].c_id);
 
@@ -103,6 +102,29 @@ describe('the keyboard', () => {
     await tabTo(page, kept);
     await page.keyboard.press('Enter');
     await topPage(page).getByRole('heading', { name: bestName }).waitFor();
+    await page.context().close();
+  });
+
+  // A slow phone: the question takes twenty times as long to come in. A button is pressed while it comes in,
+  // and let go before its entrance ends, or after (the button still has the focus then).
+  it.each(['before', 'after'])('takes "No" on the back-side question pressed while it comes in and let go %s it ends', async (release) => {
+    const page = await start();
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Animation.enable');
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await tabTo(page, page.getByRole('button', { name: en.a11y_gallery }));
+    await page.keyboard.press('Enter');
+    const no = page.getByRole('button', { name: 'No' });
+    await no.waitFor();
+    await tabTo(page, no);
+    await page.keyboard.down(' ');
+    expect(await page.locator('ion-alert').evaluate((alert) => alert.getAnimations({ subtree: true }).length)).toBeGreaterThan(0);
+    if (release === 'after') {
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      expect(await hasFocus(no)).toBe(true);
+    }
+    await page.keyboard.up(' ');
+    await topPage(page).getByRole('button', { name: await itemName(samplePhoto('one-coin.jpg').coins[0].c_id) }).first().waitFor();
     await page.context().close();
   });
 

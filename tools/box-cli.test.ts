@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryWriter } from '../src/boxstore/BinaryWriter';
 import { writeFrame } from '../src/boxstore/frames';
-import { TypeRegistry } from '../src/boxstore/TypeAdapter';
+import { TypeRegistry, type TypeAdapter } from '../src/boxstore/TypeAdapter';
+import { CollectionDetails } from '../src/favourites/details/CollectionDetails';
+import { CollectionDetailsAdapter } from '../src/favourites/details/CollectionDetailsAdapter';
 import { FavoriteItem } from '../src/favourites/FavoriteItem';
 import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
 import { HistoryEntry } from '../src/history/HistoryEntry';
@@ -28,11 +30,16 @@ describe('box dump', () => {
     ]);
   });
 
-  it('reads the search history records', () => {
+  it.each([
+    ['search history', new HistoryEntryAdapter(), new HistoryEntry(new Date(5), '/documents/history/5-1.jpg', 'single', []), /typeId 1 HistoryEntry \{ .*'\/documents\/history\/5-1\.jpg'/],
+    ['collection details', new CollectionDetailsAdapter(), new CollectionDetails(3, 'proof', 'set of four'), /typeId 2 CollectionDetails \{ quantity: 3, condition: 'proof', note: 'set of four' \}/],
+  ] as [string, TypeAdapter<object>, object, RegExp][])('reads the %s records', (_name, adapter, record, shown) => {
     const registry = new TypeRegistry();
-    registry.register(new HistoryEntryAdapter());
+    registry.register(adapter);
     const writer = new BinaryWriter(registry);
-    writeFrame(writer, 0, false, new HistoryEntry(new Date(5), '/documents/history/5-1.jpg', 'single', []));
-    expect(dumpLines(writer.toBytes())[1]).toMatch(/^@0 length \d+ key 0 value record typeId 1 HistoryEntry \{ .*'\/documents\/history\/5-1\.jpg'.* \} checksum ok$/);
+    writeFrame(writer, 0, false, record);
+    const line = dumpLines(writer.toBytes())[1];
+    expect(line).toMatch(/^@0 length \d+ key 0 value record .* checksum ok$/);
+    expect(line).toMatch(shown);
   });
 });

@@ -5,6 +5,7 @@ import { inspect } from 'node:util';
 import { BinaryReader } from '../src/boxstore/BinaryReader';
 import { checkFrame, FrameProblem, readFrame } from '../src/boxstore/frames';
 import { TypeRegistry } from '../src/boxstore/TypeAdapter';
+import { CollectionDetailsAdapter } from '../src/favourites/details/CollectionDetailsAdapter';
 import { FavoriteItemAdapter } from '../src/favourites/FavoriteItemAdapter';
 import { HistoryEntryAdapter } from '../src/history/HistoryEntryAdapter';
 
@@ -25,6 +26,7 @@ export function dumpLines(bytes: Uint8Array): string[] {
   const registry = new TypeRegistry();
   registry.register(new FavoriteItemAdapter());
   registry.register(new HistoryEntryAdapter());
+  registry.register(new CollectionDetailsAdapter());
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, registry);
   const lines = [`${bytes.length} bytes`];

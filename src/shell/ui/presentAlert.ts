@@ -54,10 +54,35 @@ export async function presentOverPages(
   settle: 'closed' | 'chosen' = 'closed',
 ): Promise<{ role?: string }> {
   const release = openDialogs.add(() => void alert.dismiss(undefined, 'back'));
+  // Listened to before the entrance: a choice made while the dialog is still coming in closes it the moment
+  // the entrance ends, before presenting has resolved, and its event would otherwise go unheard.
+  const closing = settle === 'chosen' ? alert.onWillDismiss() : alert.onDidDismiss();
   try {
-    await alert.present();
-    return await (settle === 'chosen' ? alert.onWillDismiss() : alert.onDidDismiss());
+    await presentKeepingFocus(alert);
+    return await closing;
   } finally {
     release();
+  }
+}
+
+/**
+ * Presents the overlay without taking the focus off a control that the keyboard reached during its entrance:
+ * once the entrance has ended, an alert focuses its own frame even then, which would drop that button's
+ * focus and swallow a Space pressed on it (a button acts on Space's key up, and only if it kept the focus).
+ * For the time of the entrance, the frame takes the focus only when the focus is not already inside.
+ */
+async function presentKeepingFocus(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement): Promise<void> {
+  const frame = overlay.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (frame) {
+    const focusFrame = frame.focus.bind(frame);
+    frame.focus = (options) => {
+      const focused = document.activeElement;
+      if (focused === frame || !overlay.contains(focused)) focusFrame(options);
+    };
+  }
+  try {
+    await overlay.present();
+  } finally {
+    if (frame) Reflect.deleteProperty(frame, 'focus');
   }
 }
