@@ -26,6 +26,9 @@ export function placeholderUrl(): string {
   return placeholder;
 }
 
+// Made while the app is idle once this code is loaded, so that the first results screen does not wait for it.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => placeholderUrl());
+
 function sameOrigin(address: string, host: string): boolean {
   try {
     return new URL(address).origin === new URL(host).origin;
