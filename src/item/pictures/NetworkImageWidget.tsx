@@ -1,6 +1,6 @@
 import { decode } from 'blurhash';
 import { alertCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
 import { getRequest, send } from '../../shell/service/http';
@@ -93,7 +93,7 @@ function recentPicture(address: string, pictureHost: string): Promise<Blob | nul
 export function useCachedPicture(address: string): string | null {
   const pictureHost = AppConfig.of().settings.catalogueImageHost;
   const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
-  const picture = recentPicture(address, pictureHost);
+  const picture = useMemo(() => recentPicture(address, pictureHost), [address, pictureHost]);
   useEffect(() => {
     let objectUrl: string | null = null;
     let current = true;
