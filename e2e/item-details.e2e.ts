@@ -286,8 +286,8 @@ describe('ItemDetailsScreenView in the browser', () => {
     // Inside the zoom buttons the pictures are no accessible elements of their own: found by their text.
     const broken = page.getByAltText('Picture could not be loaded');
     await expect.poll(() => broken.count()).toBe(2);
-    const box = await zoomButtons().first().boundingBox();
-    expect(box?.width).toBeGreaterThan(60); // not an empty gap
+    // Not an empty gap, once the broken-picture display has loaded.
+    await expect.poll(async () => (await zoomButtons().first().boundingBox())?.width ?? 0).toBeGreaterThan(60);
     await expect.poll(() => broken.first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await screenshot('broken-item-pictures');
 

@@ -1,7 +1,7 @@
 import { debugLog, describeFailure } from '../platform/debugLog';
 import type { AppPages } from '../shell/navigation/AppPages';
 import { lazyPage } from '../shell/navigation/lazyPage';
-import { ionicOverlays } from '../shell/ui/ionic';
+import { ionicOverlays, warmUpIonic } from '../shell/ui/ionic';
 
 // Every page but home loads on demand; `prefetchPages` fetches them all in the background once home is
 // shown, so that a tap never waits for the network.
@@ -50,9 +50,12 @@ const prepareCropWorker = () =>
 
 /**
  * Loads the code of every page and of the dialogs, toasts and progress overlay, and starts the first search's
- * crop worker; resolves when all have loaded or failed. What fails to load now is tried again when it is needed.
+ * crop worker; resolves when all have loaded or failed, and then starts Ionic's warm-up. What fails to load now
+ * is tried again when it is needed.
  */
 export async function prefetchPages(): Promise<void> {
   const loads = [...everyPage.map((page) => page.preload()), ionicOverlays(), prepareCropWorker()];
   await Promise.all(loads.map((load) => load.catch((failure: unknown) => debugLog(`Prefetch failed: ${describeFailure(failure)}`))));
+  // Not waited for: it draws in idle moments only, however long those take to come.
+  warmUpIonic().catch((failure: unknown) => debugLog(`Ionic warm-up failed: ${describeFailure(failure)}`));
 }

@@ -1,9 +1,10 @@
 import { decode } from 'blurhash';
 import { alertCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
 import { getRequest, send } from '../../shell/service/http';
+import { whenIdle } from '../../shell/whenIdle';
 import { IonIcon } from '../../shell/ui/ionic';
 import { pictureAddress } from './pictureAddress';
 
@@ -25,6 +26,9 @@ export function placeholderUrl(): string {
   }
   return placeholder;
 }
+
+// Made while the app is idle once this code is loaded, so that the first results screen does not wait for it.
+if (typeof window !== 'undefined') whenIdle(() => placeholderUrl(), 5_000);
 
 function sameOrigin(address: string, host: string): boolean {
   try {
@@ -61,6 +65,26 @@ async function cachedPicture(address: string, pictureHost: string): Promise<Blob
   }
 }
 
+/** Pictures fetched lately (or being fetched), by address, the oldest first; a failed fetch is not kept. */
+const recentPictures = new Map<string, Promise<Blob | null>>();
+const keptPictures = 64;
+
+/**
+ * The picture's bytes, fetched once for every view that shows it at about the same time, and started by the
+ * first one that asks, during its render: not after its frame.
+ */
+function recentPicture(address: string, pictureHost: string): Promise<Blob | null> {
+  const known = recentPictures.get(address);
+  if (known) return known;
+  const picture = cachedPicture(address, pictureHost);
+  recentPictures.set(address, picture);
+  if (recentPictures.size > keptPictures) recentPictures.delete(recentPictures.keys().next().value as string);
+  void picture.then((blob) => {
+    if (blob === null && recentPictures.get(address) === picture) recentPictures.delete(address);
+  });
+  return picture;
+}
+
 /**
  * A local address to draw the picture from, null while it is being fetched. A picture that could not be
  * fetched gets the address of an empty file, which the <img> reports as an error: the picture's own
@@ -69,10 +93,11 @@ async function cachedPicture(address: string, pictureHost: string): Promise<Blob
 export function useCachedPicture(address: string): string | null {
   const pictureHost = AppConfig.of().settings.catalogueImageHost;
   const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
+  const picture = useMemo(() => recentPicture(address, pictureHost), [address, pictureHost]);
   useEffect(() => {
     let objectUrl: string | null = null;
     let current = true;
-    void cachedPicture(address, pictureHost).then((blob) => {
+    void picture.then((blob) => {
       if (!current) return;
       objectUrl = URL.createObjectURL(blob ?? new Blob([]));
       setResolved({ address, url: objectUrl });
@@ -81,7 +106,7 @@ export function useCachedPicture(address: string): string | null {
       current = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [address, pictureHost]);
+  }, [address, picture]);
   return resolved?.address === address ? resolved.url : null;
 }
 

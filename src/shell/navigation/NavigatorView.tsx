@@ -65,7 +65,9 @@ export function NavigatorView({ navigator, swipeBack = false }: { navigator: Nav
             key={page.key}
             ref={index === 0 ? firstPage : undefined}
             className={classes}
-            style={{ zIndex: index + 1, visibility: shown ? 'visible' : 'hidden' }}
+            // A hidden page's contents are also left out of style, layout and paint (kept as they were), so
+            // that hiding or showing a long page does not restyle all of it.
+            style={{ zIndex: index + 1, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
             aria-hidden={page.key === topKey ? undefined : true}
             inert={page.key !== topKey}
             onFocus={rememberFocus(page.key)}

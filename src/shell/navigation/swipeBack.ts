@@ -41,6 +41,7 @@ export function attachSwipeBack(container: HTMLElement, navigator: Navigator): (
       page.style.boxShadow = '';
     }
     pages.below.style.visibility = 'hidden';
+    pages.below.style.contentVisibility = 'hidden';
     pages = null;
   };
 
@@ -76,6 +77,7 @@ export function attachSwipeBack(container: HTMLElement, navigator: Navigator): (
       if (all.length < 2) return;
       pages = { top: all[all.length - 1], below: all[all.length - 2] };
       pages.below.style.visibility = 'visible';
+      pages.below.style.contentVisibility = 'visible';
       // A page still sliding in is taken over where it is.
       pages.top.style.animation = 'none';
       // The moving page's edge casts a shadow on the page it uncovers.

@@ -55,3 +55,6 @@ export type { AlertButton } from '@ionic/core/components';
 
 /** Ionic's overlay controllers, with their elements defined. */
 export const ionicOverlays = () => import('./ionicOverlays');
+
+/** Draws each of Ionic's elements once out of sight, in idle moments, so that no tap pays for a first use. */
+export const warmUpIonic = () => import('./ionicWarmUp').then((module) => module.warmUpIonicElements());

@@ -1,5 +1,5 @@
 // The Ionic components of the screens other than home, each from its own per-component entry point. Only
-// `ionic.ts` imports this module; the bundler puts it with the screens that use it.
+// `ionic.ts` and the warm-up import this module; the bundler puts it with the screens that use it.
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -23,29 +23,56 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { ionComponent as ionicElement } from './ionicComponent';
 import { startIonic } from './ionicRuntime';
 
-/** A component whose element is defined once Ionic runs. */
-const ionComponent = <C>(tag: string, define: () => void) =>
-  ionicElement<C>(tag, () => {
-    startIonic();
-    define();
-  });
+/** Each element's definition (with the elements it uses), by tag. */
+export const ionicElementDefinitions = {
+  'ion-button': defineButton,
+  'ion-buttons': defineButtons,
+  'ion-checkbox': defineCheckbox,
+  'ion-content': defineContent,
+  'ion-fab': defineFab,
+  'ion-fab-button': defineFabButton,
+  'ion-footer': defineFooter,
+  'ion-header': defineHeader,
+  'ion-icon': defineIcon,
+  'ion-input': defineInput,
+  'ion-item': defineItem,
+  'ion-item-option': defineItemOption,
+  'ion-item-options': defineItemOptions,
+  'ion-item-sliding': defineItemSliding,
+  'ion-label': defineLabel,
+  'ion-list': defineList,
+  'ion-spinner': defineSpinner,
+  'ion-title': defineTitle,
+  'ion-toolbar': defineToolbar,
+} as const;
 
-export const IonButton = /* @__PURE__ */ ionComponent<typeof IonicReact.IonButton>('ion-button', defineButton);
-export const IonButtons = /* @__PURE__ */ ionComponent<typeof IonicReact.IonButtons>('ion-buttons', defineButtons);
-export const IonCheckbox = /* @__PURE__ */ ionComponent<typeof IonicReact.IonCheckbox>('ion-checkbox', defineCheckbox);
-export const IonContent = /* @__PURE__ */ ionComponent<typeof IonicReact.IonContent>('ion-content', defineContent);
-export const IonFab = /* @__PURE__ */ ionComponent<typeof IonicReact.IonFab>('ion-fab', defineFab);
-export const IonFabButton = /* @__PURE__ */ ionComponent<typeof IonicReact.IonFabButton>('ion-fab-button', defineFabButton);
-export const IonFooter = /* @__PURE__ */ ionComponent<typeof IonicReact.IonFooter>('ion-footer', defineFooter);
-export const IonHeader = /* @__PURE__ */ ionComponent<typeof IonicReact.IonHeader>('ion-header', defineHeader);
-export const IonIcon = /* @__PURE__ */ ionComponent<typeof IonicReact.IonIcon>('ion-icon', defineIcon);
-export const IonInput = /* @__PURE__ */ ionComponent<typeof IonicReact.IonInput>('ion-input', defineInput);
-export const IonItem = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItem>('ion-item', defineItem);
-export const IonItemOption = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItemOption>('ion-item-option', defineItemOption);
-export const IonItemOptions = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItemOptions>('ion-item-options', defineItemOptions);
-export const IonItemSliding = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItemSliding>('ion-item-sliding', defineItemSliding);
-export const IonLabel = /* @__PURE__ */ ionComponent<typeof IonicReact.IonLabel>('ion-label', defineLabel);
-export const IonList = /* @__PURE__ */ ionComponent<typeof IonicReact.IonList>('ion-list', defineList);
-export const IonSpinner = /* @__PURE__ */ ionComponent<typeof IonicReact.IonSpinner>('ion-spinner', defineSpinner);
-export const IonTitle = /* @__PURE__ */ ionComponent<typeof IonicReact.IonTitle>('ion-title', defineTitle);
-export const IonToolbar = /* @__PURE__ */ ionComponent<typeof IonicReact.IonToolbar>('ion-toolbar', defineToolbar);
+export type IonicTag = keyof typeof ionicElementDefinitions;
+
+/** Starts Ionic and defines the element of `tag`. */
+export function defineIonicElement(tag: IonicTag): void {
+  startIonic();
+  ionicElementDefinitions[tag]();
+}
+
+/** A component whose element is defined once Ionic runs. */
+const ionComponent = <C>(tag: IonicTag) => ionicElement<C>(tag, () => defineIonicElement(tag));
+
+export const IonButton = /* @__PURE__ */ ionComponent<typeof IonicReact.IonButton>('ion-button');
+export const IonButtons = /* @__PURE__ */ ionComponent<typeof IonicReact.IonButtons>('ion-buttons');
+export const IonCheckbox = /* @__PURE__ */ ionComponent<typeof IonicReact.IonCheckbox>('ion-checkbox');
+export const IonContent = /* @__PURE__ */ ionComponent<typeof IonicReact.IonContent>('ion-content');
+export const IonFab = /* @__PURE__ */ ionComponent<typeof IonicReact.IonFab>('ion-fab');
+export const IonFabButton = /* @__PURE__ */ ionComponent<typeof IonicReact.IonFabButton>('ion-fab-button');
+export const IonFooter = /* @__PURE__ */ ionComponent<typeof IonicReact.IonFooter>('ion-footer');
+export const IonHeader = /* @__PURE__ */ ionComponent<typeof IonicReact.IonHeader>('ion-header');
+export const IonIcon = /* @__PURE__ */ ionComponent<typeof IonicReact.IonIcon>('ion-icon');
+export const IonInput = /* @__PURE__ */ ionComponent<typeof IonicReact.IonInput>('ion-input');
+export const IonItem = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItem>('ion-item');
+export const IonItemOption = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItemOption>('ion-item-option');
+export const IonItemOptions = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItemOptions>('ion-item-options');
+export const IonItemSliding = /* @__PURE__ */ ionComponent<typeof IonicReact.IonItemSliding>('ion-item-sliding');
+export const IonLabel = /* @__PURE__ */ ionComponent<typeof IonicReact.IonLabel>('ion-label');
+export const IonList = /* @__PURE__ */ ionComponent<typeof IonicReact.IonList>('ion-list');
+export const IonSpinner = /* @__PURE__ */ ionComponent<typeof IonicReact.IonSpinner>('ion-spinner');
+export const IonTitle = /* @__PURE__ */ ionComponent<typeof IonicReact.IonTitle>('ion-title');
+export const IonToolbar = /* @__PURE__ */ ionComponent<typeof IonicReact.IonToolbar>('ion-toolbar');

@@ -80,7 +80,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   useListenable(sortChoice);
   const details = useCollectionDetails();
   const t = useTr();
-  const { w } = useScreenSize();
+  const { w, width, height } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const pinnedHeader = useRef<HTMLDivElement>(null);
@@ -125,7 +125,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
     estimateSize: (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight),
     getItemKey: rowKey,
     overscan: overscanRows,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: { width, height },
   });
 
   if (favoritesProvider.favoriteItemsCount() === 0) {

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useScreenSize } from '../../../shell/ScreenSize';
 
 /** Rows drawn beyond each edge of the view, so a fast scroll does not show gaps. */
 const overscan = 4;
@@ -20,7 +21,8 @@ export function VirtualRows({
   className?: string;
   label: string;
 }) {
-  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  const screenHeight = useScreenSize().height;
+  const [view, setView] = useState({ top: 0, height: screenHeight });
   const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
   const last = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan);
   const rows: ReactNode[] = [];

@@ -94,12 +94,14 @@ function ValueCell({ label, value, first, provider, data }: InfoProps & { label:
       </button>
     );
   }
-  if (label === 'Description') {
-    // Catalogue HTML is outside input: only sanitised markup is rendered.
-    const html = DOMPurify.sanitize(ItemDetailsScreenData.descriptionHtml(text), descriptionPolicy);
-    return <div className="item-details__html" dangerouslySetInnerHTML={{ __html: html }} />;
-  }
+  if (label === 'Description') return <DescriptionCell text={text} />;
   return <>{text}</>;
+}
+
+/** Catalogue HTML is outside input: only sanitised markup is rendered, sanitised once per text. */
+function DescriptionCell({ text }: { text: string }) {
+  const html = useMemo(() => DOMPurify.sanitize(ItemDetailsScreenData.descriptionHtml(text), descriptionPolicy), [text]);
+  return <div className="item-details__html" dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 /** The table of the item's fields: grey labels on the left (3/8), values on the right (5/8). */
