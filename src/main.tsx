@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './shell/theme/theme.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appComposition } from './app/composition';
 import { startApp } from './app/startup';
@@ -23,9 +24,18 @@ import { deploymentSettings } from './shell/settings';
 import { setupIonicReact } from './shell/ui/ionic';
 import { lookFor, withLook } from './shell/ui/look';
 
+/** Resolves once the frame after the current task has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   const reactRoot = createRoot(container);
+  const stop = (failure: unknown) => {
+    debugLog(`Start-up failed: ${describeFailure(failure)}`);
+    reactRoot.render(<StartupErrorPage failure={failure} />);
+  };
   try {
     const platform = createPlatform();
     // The browser keeps fetch; on phones the service requests go to the native HTTP plugin directly.
@@ -33,15 +43,20 @@ async function main(): Promise<void> {
     const look = lookFor(platform.kind, window.location.search);
     setupIonicReact({ mode: look });
     setPreferencesStorage(platform.keyValueStorage);
-    const started = await startApp(withLook(platform, look), deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (
-      <AppScope holders={app.holders} services={app.services}>
+    let homeDrawn = () => {};
+    const firstFrame = new Promise<void>((resolve) => (homeDrawn = resolve));
+    const boxStore = new BoxStore(platform.boxFiles, debugLog);
+    const started = await startApp(withLook(platform, look), deploymentSettings(), boxStore, fetchAsset, firstFrame, (app) => (
+      <AppScope shellHolders={app.shellHolders} holders={app.holders} services={app.services}>
         <MyApp initialLocalizations={app.localizations} composition={appComposition} />
       </AppScope>
     ));
-    reactRoot.render(<AppConfigScope config={started.config} />);
+    started.holders.catch(stop);
+    // Drawn in this task, so that home takes taps as soon as it can; the boxes open after its first frame.
+    flushSync(() => reactRoot.render(<AppConfigScope config={started.config} />));
+    void afterNextFrame().then(homeDrawn);
   } catch (failure) {
-    debugLog(`Start-up failed: ${describeFailure(failure)}`);
-    reactRoot.render(<StartupErrorPage failure={failure} />);
+    stop(failure);
   }
 }
 

@@ -13,6 +13,8 @@ function whenIdle(work: () => void, timeoutMs: number): void {
   else setTimeout(work, timeoutMs / 10); // older WebKit: soon after, outside the current burst of work
 }
 
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve, 1_000));
+
 /**
  * The background work once home is shown and the page is idle: the other pages' code, the background picture,
  * the catalogue lists; and once those pages have loaded and the page is idle again, the service worker, whose
@@ -21,7 +23,7 @@ function whenIdle(work: () => void, timeoutMs: number): void {
 function afterHomeShown(config: AppConfig, platform: Platform): void {
   // Once the first taps on home have been answered: the main thread is free when home first takes a tap.
   whenIdle(() => {
-    prefetchPages().then(() => whenIdle(() => registerServiceWorker(platform.kind), 10_000));
+    prefetchPages(nextIdle).then(() => whenIdle(() => registerServiceWorker(platform.kind), 10_000));
     new Image().src = config.backgroundImage;
     void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
     FieldsUpdater.updateFieldsIfNeeded().catch((failure: unknown) => debugLog(`Fields update failed: ${describeFailure(failure)}`));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/Platform';
 import { AppConfig } from './AppConfig';
-import { useHolders, useServices } from './AppScope';
+import { useServices, useShellHolders } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
 import { resolveLocale, sameLocale } from './localization/Locale';
@@ -26,7 +26,7 @@ export interface AppComposition {
 
 /** The root view: applies the theme and the locale, holds the navigator and starts the post-frame work. */
 export function MyApp({ initialLocalizations, composition }: { initialLocalizations: AppLocalizations; composition: AppComposition }) {
-  const { themeProvider, localizationProvider } = useHolders();
+  const { themeProvider, localizationProvider } = useShellHolders();
   const { platform } = useServices();
   const config = AppConfig.of();
   useListenable(themeProvider);
