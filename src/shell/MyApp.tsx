@@ -4,6 +4,7 @@ import { AppConfig } from './AppConfig';
 import { useServices, useShellHolders } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
+import { rememberLaunchLanguage } from './localization/launchLanguage';
 import { resolveLocale, sameLocale } from './localization/Locale';
 import { AppPagesContext, type AppPages } from './navigation/AppPages';
 import { Navigator, type RouteBuilder } from './navigation/Navigator';
@@ -55,6 +56,7 @@ export function MyApp({ initialLocalizations, composition }: { initialLocalizati
 
   useEffect(() => {
     document.documentElement.lang = localizations.locale.languageCode;
+    rememberLaunchLanguage(localizations.locale.languageCode);
   }, [localizations]);
 
   useEffect(() => connectSystemBack(navigator, platform.backButton), [navigator, platform]);
