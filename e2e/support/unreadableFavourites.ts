@@ -4,8 +4,9 @@ import { appUrl } from './urls';
 
 /**
  * Writes the app's favourites file (which the app may not have made yet when home is shown) as one frame
- * whose checksum is right but whose value has a tag no reader knows; answers the bytes written. It is written from a page of the same origin that is not the app,
- * so that the app holds no box open meanwhile: the page is left there.
+ * whose checksum is right but whose value has a tag no reader knows; answers the bytes written. It is written
+ * from a page of the same origin that is not the app, so that the app holds no box open meanwhile: the page
+ * is left there.
  */
 export async function writeUnreadableFavourites(page: Page): Promise<number[]> {
   const unreadable = [...frameAround('00 00 00 00 00 0E')];
