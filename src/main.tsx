@@ -4,7 +4,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './shell/theme/theme.css';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appComposition } from './app/composition';
 import { startApp } from './app/startup';
@@ -23,11 +22,6 @@ import { nativeTransport } from './shell/service/nativeTransport';
 import { deploymentSettings } from './shell/settings';
 import { setupIonicReact } from './shell/ui/ionic';
 import { lookFor, withLook } from './shell/ui/look';
-
-/** Resolves once the frame after the current task has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
@@ -48,13 +42,12 @@ async function main(): Promise<void> {
     const boxStore = new BoxStore(platform.boxFiles, debugLog);
     const started = await startApp(withLook(platform, look), deploymentSettings(), boxStore, fetchAsset, firstFrame, (app) => (
       <AppScope shellHolders={app.shellHolders} holders={app.holders} services={app.services}>
-        <MyApp initialLocalizations={app.localizations} composition={appComposition} />
+        <MyApp initialLocalizations={app.localizations} composition={appComposition} onFirstFrame={homeDrawn} />
       </AppScope>
     ));
     started.holders.catch(stop);
-    // Drawn in this task, so that home takes taps as soon as it can; the boxes open after its first frame.
-    flushSync(() => reactRoot.render(<AppConfigScope config={started.config} />));
-    void afterNextFrame().then(homeDrawn);
+    // Home takes taps from its first frame on; the boxes open after it.
+    reactRoot.render(<AppConfigScope config={started.config} />);
   } catch (failure) {
     stop(failure);
   }

@@ -50,11 +50,13 @@ export async function startApp(
   firstFrame: Promise<void>,
   root: (started: Omit<StartedApp, 'config'>) => ReactNode,
 ): Promise<StartedApp> {
+  // Read beside the preferences: the locale needs both.
+  const deviceLanguageRead = platform.deviceLanguage.languageCode();
   const prefs = await getPreferences();
   const isDark = prefs.getBool(preferenceKeys.isDarkTheme) ?? false;
   const languageCode = prefs.getString(preferenceKeys.languageCode) ?? 'en';
 
-  const localizationProvider = await LocalizationProvider.create(localeOf(languageCode), platform.deviceLanguage);
+  const localizationProvider = await LocalizationProvider.create(localeOf(languageCode), platform.deviceLanguage, deviceLanguageRead);
   localizationProvider.fetchLocale(prefs);
   const translations = appLocalizationsDelegate.load(resolveLocale(localizationProvider.locale), readAsset);
 

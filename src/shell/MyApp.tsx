@@ -26,7 +26,16 @@ export interface AppComposition {
 }
 
 /** The root view: applies the theme and the locale, holds the navigator and starts the post-frame work. */
-export function MyApp({ initialLocalizations, composition }: { initialLocalizations: AppLocalizations; composition: AppComposition }) {
+export function MyApp({
+  initialLocalizations,
+  composition,
+  onFirstFrame,
+}: {
+  initialLocalizations: AppLocalizations;
+  composition: AppComposition;
+  /** Called once the first frame has been drawn, before `composition.afterHomeShown`. */
+  onFirstFrame?: () => void;
+}) {
   const { themeProvider, localizationProvider } = useShellHolders();
   const { platform } = useServices();
   const config = AppConfig.of();
@@ -66,13 +75,16 @@ export function MyApp({ initialLocalizations, composition }: { initialLocalizati
   useEffect(() => {
     let work: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      work = setTimeout(() => afterHomeShown(config, platform), 0);
+      work = setTimeout(() => {
+        onFirstFrame?.();
+        afterHomeShown(config, platform);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(work);
     };
-  }, [afterHomeShown, config, platform]);
+  }, [afterHomeShown, config, platform, onFirstFrame]);
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
