@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/Platform';
 import { AppConfig } from './AppConfig';
-import { useServices, useShellHolders } from './AppScope';
+import { useHoldersWhenOpen, useServices, useShellHolders } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
 import { rememberLaunchLanguage } from './localization/launchLanguage';
@@ -21,7 +21,7 @@ export interface AppComposition {
   routes(): Map<string, RouteBuilder>;
   initialRoute: string;
   pages: AppPages;
-  /** Started in a task after home's first frame, so that it never holds back the first paint. */
+  /** Started once home's first frame has been drawn and the boxes are open, so that it never holds back either. */
   afterHomeShown(config: AppConfig, platform: Platform): void;
 }
 
@@ -37,6 +37,7 @@ export function MyApp({
   onFirstFrame?: () => void;
 }) {
   const { themeProvider, localizationProvider } = useShellHolders();
+  const holders = useHoldersWhenOpen();
   const { platform } = useServices();
   const config = AppConfig.of();
   useListenable(themeProvider);
@@ -77,14 +78,15 @@ export function MyApp({
     const frame = requestAnimationFrame(() => {
       work = setTimeout(() => {
         onFirstFrame?.();
-        afterHomeShown(config, platform);
+        // After the boxes, which a tap on home may be waiting for (a failure to open them is start-up's).
+        holders.then(() => afterHomeShown(config, platform), () => undefined);
       }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(work);
     };
-  }, [afterHomeShown, config, platform, onFirstFrame]);
+  }, [afterHomeShown, config, platform, onFirstFrame, holders]);
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>
