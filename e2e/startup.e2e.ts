@@ -95,6 +95,7 @@ describe('a favourites file that cannot be read', () => {
     const kept = names.filter((name) => name.startsWith('favoriteitems.box.unreadable-'));
     expect(kept).toHaveLength(1);
     expect(await documents(page, kept[0])).toEqual(unreadable);
-    expect(await documents(page, 'favoriteitems.box')).toEqual([]);
+    // The boxes open once home is drawn: the fresh favourites file follows it.
+    await expect.poll(() => documents(page, 'favoriteitems.box')).toEqual([]);
   });
 });

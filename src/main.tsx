@@ -26,6 +26,10 @@ import { lookFor, withLook } from './shell/ui/look';
 async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   const reactRoot = createRoot(container);
+  const stop = (failure: unknown) => {
+    debugLog(`Start-up failed: ${describeFailure(failure)}`);
+    reactRoot.render(<StartupErrorPage failure={failure} />);
+  };
   try {
     const platform = createPlatform();
     // The browser keeps fetch; on phones the service requests go to the native HTTP plugin directly.
@@ -33,15 +37,19 @@ async function main(): Promise<void> {
     const look = lookFor(platform.kind, window.location.search);
     setupIonicReact({ mode: look });
     setPreferencesStorage(platform.keyValueStorage);
-    const started = await startApp(withLook(platform, look), deploymentSettings(), new BoxStore(platform.boxFiles, debugLog), fetchAsset, (app) => (
-      <AppScope holders={app.holders} services={app.services}>
-        <MyApp initialLocalizations={app.localizations} composition={appComposition} />
+    let homeDrawn = () => {};
+    const firstFrame = new Promise<void>((resolve) => (homeDrawn = resolve));
+    const boxStore = new BoxStore(platform.boxFiles, debugLog);
+    const started = await startApp(withLook(platform, look), deploymentSettings(), boxStore, fetchAsset, firstFrame, (app) => (
+      <AppScope shellHolders={app.shellHolders} holders={app.holders} services={app.services}>
+        <MyApp initialLocalizations={app.localizations} composition={appComposition} onFirstFrame={homeDrawn} />
       </AppScope>
     ));
+    started.holders.catch(stop);
+    // Home takes taps from its first frame on; the boxes open after it.
     reactRoot.render(<AppConfigScope config={started.config} />);
   } catch (failure) {
-    debugLog(`Start-up failed: ${describeFailure(failure)}`);
-    reactRoot.render(<StartupErrorPage failure={failure} />);
+    stop(failure);
   }
 }
 

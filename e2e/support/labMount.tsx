@@ -210,7 +210,7 @@ export async function labMount(render: () => ReactNode, options: LabMountOptions
     navigator = new Navigator(routes, '/lab', options.asPage.arguments);
   }
   const config = new AppConfig(
-    <AppScope holders={holders} services={services}>
+    <AppScope shellHolders={holders} holders={holders} services={services}>
       <LabRoot render={render} localizations={localizations} navigator={navigator} />
     </AppScope>,
     catalogueEndpoints(settings.catalogueApiHost, settings.apiKey),

@@ -5,14 +5,9 @@ import { registerServiceWorker } from '../platform/registerServiceWorker';
 import type { AppConfig } from '../shell/AppConfig';
 import { showHomeBackground } from '../shell/art/homeBackground';
 import type { AppComposition } from '../shell/MyApp';
+import { nextIdle, whenIdle } from '../shell/whenIdle';
 import { appPages, prefetchPages } from './pages';
 import { buildRoutes, initialRoute } from './routes';
-
-/** Runs `work` when the page next has nothing to do (at the latest after `timeoutMs`). */
-function whenIdle(work: () => void, timeoutMs: number): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: timeoutMs });
-  else setTimeout(work, timeoutMs / 10); // older WebKit: soon after, outside the current burst of work
-}
 
 /**
  * The background work once home is shown and the page is idle: the other pages' code and the catalogue lists;
@@ -24,7 +19,7 @@ function afterHomeShown(config: AppConfig, platform: Platform): void {
   const startServiceWorker = () => whenIdle(() => registerServiceWorker(platform.kind), 10_000);
   // Once the first taps on home have been answered: the main thread is free when home first takes a tap.
   whenIdle(() => {
-    prefetchPages().then(() => whenIdle(() => void showHomeBackground(config.backgroundImage).then(startServiceWorker), 10_000));
+    prefetchPages(() => nextIdle(1_000)).then(() => whenIdle(() => void showHomeBackground(config.backgroundImage).then(startServiceWorker), 10_000));
     void CountryFlags.updateFlagsIfNeeded(config.flagsUrl); // guards itself
     FieldsUpdater.updateFieldsIfNeeded().catch((failure: unknown) => debugLog(`Fields update failed: ${describeFailure(failure)}`));
   }, 2_000);

@@ -37,20 +37,21 @@ async function start(stored: Record<string, unknown> = {}, deviceLanguage = 'en'
   const files = new NodeFileAccess();
   platform.files.documentsDirectory = async () => join(dir, 'documents');
   const boxStore = new BoxStore(files);
-  const started = await startApp(platform, readSettings({}), boxStore, readAsset, () => null);
+  const started = await startApp(platform, readSettings({}), boxStore, readAsset, Promise.resolve(), () => null);
+  const holders = await started.holders;
   await vi.waitUntil(() => storage.values.has(ratingKeys.launches));
   const after = await PreferencesStore.load(storage);
   const historyOpen = boxStore.isBoxOpen('searchHistory');
   for (const name of ['favoriteItems', 'personal', ...(historyOpen ? ['searchHistory'] : [])]) await boxStore.box(name).close();
-  return { started, storage, after, historyOpen };
+  return { started, holders, storage, after, historyOpen };
 }
 
 describe('start-up', () => {
   it('on empty preferences: light theme, English, "en" stored, rating bookkeeping started', async () => {
     vi.spyOn(clock, 'now').mockReturnValue(1_700_000_000_000);
     const { started, after } = await start();
-    expect(isDarkTheme(started.holders.themeProvider.currentTheme)).toBe(false);
-    expect(started.holders.localizationProvider.locale).toEqual({ languageCode: 'en' });
+    expect(isDarkTheme(started.shellHolders.themeProvider.currentTheme)).toBe(false);
+    expect(started.shellHolders.localizationProvider.locale).toEqual({ languageCode: 'en' });
     expect(started.localizations.translate('searching')).not.toBe('');
     expect(after.getString('language_code')).toBe('en');
     expect(after.getInt(ratingKeys.minimumDate)).toBe(1_700_000_000_000 + 2 * 86_400_000);
@@ -66,7 +67,7 @@ describe('start-up', () => {
     ['a German code', 'de', 'de', 'en', 'en'],
   ])('with %s stored', async (_, stored, device, locale, storedAfter) => {
     const { started, after } = await start({ language_code: stored }, device);
-    expect(started.holders.localizationProvider.locale.languageCode).toBe(locale);
+    expect(started.shellHolders.localizationProvider.locale.languageCode).toBe(locale);
     // A device language the app has no table for shows the English texts.
     expect(started.localizations.locale.languageCode).toBe(locale === 'ru' ? 'ru' : 'en');
     expect(after.getString('language_code')).toBe(storedAfter);
@@ -74,7 +75,7 @@ describe('start-up', () => {
 
   it('starts dark when the stored flag says so', async () => {
     const { started } = await start({ isDarkTheme: true });
-    expect(isDarkTheme(started.holders.themeProvider.currentTheme)).toBe(true);
+    expect(isDarkTheme(started.shellHolders.themeProvider.currentTheme)).toBe(true);
   });
 
   it('adds exactly one launch per start and keeps the first minimum date', async () => {
@@ -144,6 +145,7 @@ describe('start-up', () => {
     };
     platform.files.documentsDirectory = async () => join(dir, 'documents');
     const boxStore = new BoxStore(new NodeFileAccess());
-    await expect(startApp(platform, readSettings({}), boxStore, readAsset, () => null)).rejects.toThrow('bad certificate');
+    const started = await startApp(platform, readSettings({}), boxStore, readAsset, Promise.resolve(), () => null);
+    await expect(started.holders).rejects.toThrow('bad certificate');
   });
 });

@@ -10,11 +10,12 @@ export interface KeyValueStorage {
 export const capacitorKeyValueStorage: KeyValueStorage = {
   async entries() {
     const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map(async (key) => (await Preferences.get({ key })).value));
     const map = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    keys.forEach((key, index) => {
+      const value = values[index];
       if (value !== null) map.set(key, value);
-    }
+    });
     return map;
   },
   async set(key, value) {

@@ -15,10 +15,12 @@ export function pathSegments(path: string): string[] {
 
 // Directory handles by their segments, each looked up once: every lookup is a round trip to the browser, and
 // the app never removes a directory while it runs. A lookup that fails is forgotten, so it is asked again.
+// Lookups that create the directories are kept apart from those that do not: one that creates must never
+// wait for one that is about to fail because the directory is not there yet.
 const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
 export function opfsDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  const key = segments.join('/');
+  const key = `${create ? 'create:' : ''}${segments.join('/')}`;
   const known = directories.get(key);
   if (known) return known;
   const lookup =

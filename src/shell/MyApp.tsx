@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/Platform';
 import { AppConfig } from './AppConfig';
-import { useHolders, useServices } from './AppScope';
+import { useHoldersWhenOpen, useServices, useShellHolders } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
+import { rememberLaunchLanguage } from './localization/launchLanguage';
 import { resolveLocale, sameLocale } from './localization/Locale';
 import { AppPagesContext, type AppPages } from './navigation/AppPages';
 import { Navigator, type RouteBuilder } from './navigation/Navigator';
@@ -20,13 +21,23 @@ export interface AppComposition {
   routes(): Map<string, RouteBuilder>;
   initialRoute: string;
   pages: AppPages;
-  /** Started in a task after home's first frame, so that it never holds back the first paint. */
+  /** Started once home's first frame has been drawn and the boxes are open, so that it never holds back either. */
   afterHomeShown(config: AppConfig, platform: Platform): void;
 }
 
 /** The root view: applies the theme and the locale, holds the navigator and starts the post-frame work. */
-export function MyApp({ initialLocalizations, composition }: { initialLocalizations: AppLocalizations; composition: AppComposition }) {
-  const { themeProvider, localizationProvider } = useHolders();
+export function MyApp({
+  initialLocalizations,
+  composition,
+  onFirstFrame,
+}: {
+  initialLocalizations: AppLocalizations;
+  composition: AppComposition;
+  /** Called once the first frame has been drawn, before `composition.afterHomeShown`. */
+  onFirstFrame?: () => void;
+}) {
+  const { themeProvider, localizationProvider } = useShellHolders();
+  const holders = useHoldersWhenOpen();
   const { platform } = useServices();
   const config = AppConfig.of();
   useListenable(themeProvider);
@@ -55,6 +66,7 @@ export function MyApp({ initialLocalizations, composition }: { initialLocalizati
 
   useEffect(() => {
     document.documentElement.lang = localizations.locale.languageCode;
+    rememberLaunchLanguage(localizations.locale.languageCode);
   }, [localizations]);
 
   useEffect(() => connectSystemBack(navigator, platform.backButton), [navigator, platform]);
@@ -64,13 +76,17 @@ export function MyApp({ initialLocalizations, composition }: { initialLocalizati
   useEffect(() => {
     let work: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      work = setTimeout(() => afterHomeShown(config, platform), 0);
+      work = setTimeout(() => {
+        onFirstFrame?.();
+        // After the boxes, which a tap on home may be waiting for (a failure to open them is start-up's).
+        holders.then(() => afterHomeShown(config, platform), () => undefined);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(work);
     };
-  }, [afterHomeShown, config, platform]);
+  }, [afterHomeShown, config, platform, onFirstFrame, holders]);
 
   return (
     <AppLocalizationsContext.Provider value={localizations}>

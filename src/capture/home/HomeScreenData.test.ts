@@ -44,7 +44,7 @@ async function setUp(
     platform: fake.platform,
     prefs,
     boxStore: boxStore as never,
-    favoritesProvider: { refreshScreen },
+    favoritesProvider: Promise.resolve({ refreshScreen }),
     navigator,
     pages: {
       instructions: () => 'instructions',

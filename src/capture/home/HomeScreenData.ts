@@ -35,7 +35,8 @@ export interface HomeScreenContext {
   platform: Platform;
   prefs: PreferencesStore;
   boxStore: Pick<BoxStore, 'box'>;
-  favoritesProvider: Pick<FavoritesProvider, 'refreshScreen'>;
+  /** The favourites holder, once the boxes are open (home is shown before they are). */
+  favoritesProvider: Promise<Pick<FavoritesProvider, 'refreshScreen'>>;
   navigator: Pick<Navigator, 'push' | 'pushNamed'>;
   dialogs: HomeScreenDialogs;
   pages: HomeScreenPages;
@@ -176,8 +177,9 @@ export class HomeScreenData {
   }
 
   private async _updateFavorites(): Promise<void> {
-    const { itemUrl, boxStore, favoritesProvider } = this.context;
+    const { itemUrl, boxStore } = this.context;
     try {
+      const favoritesProvider = await this.context.favoritesProvider;
       await FavoritesUpdater.updateFavorites(itemUrl, boxStore.box(boxNames.favoriteItems));
       favoritesProvider.refreshScreen();
       const status = FavoritesUpdater.favoritesUpdaterStatus;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppConfig } from '../../shell/AppConfig';
-import { useHolders, useServices } from '../../shell/AppScope';
+import { useHoldersWhenOpen, useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
 import { usePages } from '../../shell/navigation/AppPages';
 import { useNavigator, useRoute } from '../../shell/navigation/NavigatorView';
@@ -28,7 +28,8 @@ class CurrentTranslation {
 /** The home screen: camera, gallery, favourites, help, and the intake of pictures shared into the app. */
 export function HomeScreenView() {
   const { platform, prefs, boxStore } = useServices();
-  const { favoritesProvider } = useHolders();
+  // Home is drawn before the boxes are open; its favourites refresh waits for them.
+  const holders = useHoldersWhenOpen();
   const config = AppConfig.of();
   const navigator = useNavigator();
   const { key } = useRoute();
@@ -43,7 +44,7 @@ export function HomeScreenView() {
         platform,
         prefs,
         boxStore,
-        favoritesProvider,
+        favoritesProvider: holders.then((opened) => opened.favoritesProvider),
         navigator,
         pages: {
           instructions: pages.instructions,

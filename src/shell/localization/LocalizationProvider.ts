@@ -17,9 +17,13 @@ export class LocalizationProvider extends ChangeNotifier {
     this.currentLocale = locale;
   }
 
-  /** A provider with the given locale; the device's language code is read now. */
-  static async create(locale: Locale, deviceLanguage: DeviceLanguage): Promise<LocalizationProvider> {
-    return new LocalizationProvider(await deviceLanguage.languageCode(), locale, deviceLanguage);
+  /** A provider with the given locale and the device's language code, read now unless `read` has started it. */
+  static async create(
+    locale: Locale,
+    deviceLanguage: DeviceLanguage,
+    read: Promise<string> = deviceLanguage.languageCode(),
+  ): Promise<LocalizationProvider> {
+    return new LocalizationProvider(await read, locale, deviceLanguage);
   }
 
   get locale(): Locale {

@@ -1,8 +1,8 @@
+import { debugLog, describeFailure } from '../../platform/debugLog';
 import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../ChangeNotifier';
 import { useFocusReturn } from './focusReturn';
 import type { Navigator, PageEntry, RouteArguments } from './Navigator';
-import { attachSwipeBack } from './swipeBack';
 import './NavigatorView.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -47,7 +47,20 @@ export function NavigatorView({ navigator, swipeBack = false }: { navigator: Nav
   const firstPage = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = firstPage.current?.parentElement;
-    return swipeBack && container ? attachSwipeBack(container, navigator) : undefined;
+    if (!swipeBack || !container) return undefined;
+    // The gesture's code (Ionic's gesture controller) loads apart, so that home is drawn without it.
+    let detach: (() => void) | undefined;
+    let attached = true;
+    import('./swipeBack').then(
+      ({ attachSwipeBack }) => {
+        if (attached) detach = attachSwipeBack(container, navigator);
+      },
+      (failure: unknown) => debugLog(`The back gesture could not be set up: ${describeFailure(failure)}`),
+    );
+    return () => {
+      attached = false;
+      detach?.();
+    };
   }, [navigator, swipeBack]);
   const pages = navigator.pages;
   const visible = visiblePages(pages);

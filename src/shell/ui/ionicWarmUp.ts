@@ -4,14 +4,13 @@
 import { arrowBack, chevronBack, home } from 'ionicons/icons';
 import { defineIonicElement, ionicElementDefinitions, type IonicTag } from './ionicElements';
 import './ionicOverlays';
-import { whenIdle } from '../whenIdle';
+import { nextIdle } from '../whenIdle';
 
 /** The title bars' icons, parsed ahead. */
 const warmIcons = [home, arrowBack, chevronBack];
 
 type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
-const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve, 2_000));
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -50,13 +49,13 @@ export function warmUpIonicElements(): Promise<void> {
     const { host, place } = hiddenHost();
     try {
       for (const tag of Object.keys(ionicElementDefinitions) as IonicTag[]) {
-        await nextIdle();
+        await nextIdle(2_000);
         defineIonicElement(tag);
         await drawOnce(place, [element(tag)]);
       }
-      await nextIdle();
+      await nextIdle(2_000);
       await drawOnce(place, warmIcons.map((icon) => element('ion-icon', { icon })));
-      await nextIdle();
+      await nextIdle(2_000);
       await drawOnce(place, [element('ion-alert', { header: ' ', message: ' ', buttons: [{ text: ' ' }] })]);
     } finally {
       host.remove();
