@@ -6,7 +6,8 @@ import { newPhoneContext, useBrowser } from './support/browser';
 import { appUrl, catalogueApiUrl } from './support/urls';
 
 // A first visit of the production build: the service worker's precache (the copy of the build for offline use)
-// yields to a search made meanwhile, and holds every picture that home draws.
+// yields to a search made meanwhile, and holds every picture that home draws; the next visit draws home's
+// background from the start.
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 const onePhoto = 'tools/catalogue-service/generated/sample-photos/one-coin.jpg';
@@ -14,6 +15,8 @@ const onePhoto = 'tools/catalogue-service/generated/sample-photos/one-coin.jpg';
 const searchReplyDelayMs = 8_000;
 
 const home = (page: Page) => page.locator('.nav-page[data-route="/home"]');
+/** Whether the launch screen and home draw the background from the start, as where it costs no download. */
+const backgroundAtOnce = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('home-background-at-once'));
 
 /** Whether the page has registered its worker, whether that is still installing, and how many files it holds. */
 function precacheState(page: Page) {
@@ -44,7 +47,7 @@ describe('a first visit', () => {
   const control = createControlClient(catalogueApiUrl());
   beforeEach(() => control.reset());
 
-  it('holds the precache while a search waits for its reply, then completes it; offline, home has its pictures', async () => {
+  it('holds the precache while a search waits for its reply, then completes it; then home has its pictures at once, offline too', async () => {
     await control.script({ endpoint: 'search', delayMs: searchReplyDelayMs });
     const context = await newPhoneContext(browser());
     try {
@@ -56,6 +59,7 @@ describe('a first visit', () => {
       const started = new Promise<void>((resolve) => (searchStarted = resolve));
       await page.route(background, (route) => started.then(() => route.continue()));
       await page.goto(appUrl());
+      expect(await backgroundAtOnce(page)).toBe(false);
       const chooser = page.waitForEvent('filechooser');
       await home(page).getByRole('button', { name: en.a11y_gallery }).click();
       await (await chooser).setFiles(onePhoto);
@@ -76,7 +80,9 @@ describe('a first visit', () => {
       expect(atReply.files).toBeLessThan(installed.files / 4);
       expect(installed.files).toBeGreaterThan(50);
 
+      // Served by the worker now, the background comes from its precache, and is drawn from the start.
       await page.goto(appUrl());
+      expect(await backgroundAtOnce(page)).toBe(true);
       await expect.poll(async () => (await homePictures(page)).length).toBe(6);
       const pictures = await homePictures(page);
       await context.setOffline(true);

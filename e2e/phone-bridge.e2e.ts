@@ -99,6 +99,8 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     const name = await itemName(coinsOf('one-coin.jpg')[0].c_id);
     await control().reset();
     const page = await lab.start();
+    // The background is one of the app's files here: home draws it from the start.
+    expect(await page.evaluate(() => document.documentElement.classList.contains('home-background-at-once'))).toBe(true);
     await pick(page, 'one-coin.jpg');
     const results = topPage(page);
     await results.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();
