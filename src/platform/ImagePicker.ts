@@ -53,10 +53,12 @@ export function capacitorImagePicker(files: AppFiles): ImagePicker {
     async pickImage(source, options) {
       let webPath: string | undefined;
       try {
+        // No metadata is asked for: only the picture is used, and the plugins' browser code would decode the
+        // whole picture once more just to report its size.
         const result =
           source === 'camera'
-            ? await Camera.takePhoto({ webUseInput: true, includeMetadata: true })
-            : (await Camera.chooseFromGallery({ includeMetadata: true, allowMultipleSelection: false })).results[0];
+            ? await Camera.takePhoto({ webUseInput: true })
+            : (await Camera.chooseFromGallery({ allowMultipleSelection: false })).results[0];
         webPath = result?.webPath;
       } catch (failure) {
         if (isCancel(failure)) return null;
