@@ -40,6 +40,18 @@ describe('the public build', () => {
     for (const file of preloads) expect(files).toContain(file);
   });
 
+  // Home is drawn before any box opens: a static import that pulls either into the first script makes every start slower.
+  it.each([
+    ['the box code', 'damaged bytes from offset'],
+    ['the storage opening after the first frame', 'lets-encrypt-r3.pem'],
+  ])('keeps %s out of the first script', (_, marker) => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module" crossorigin src="\/(assets\/index-[^"]+\.js)">/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    expect(readFileSync(join(outDir, String(entry)), 'utf8').includes(marker), String(entry)).toBe(false);
+    expect(files.some((name) => name.endsWith('.js') && readFileSync(join(outDir, name), 'utf8').includes(marker))).toBe(true);
+  });
+
   it('ships no source maps and names none', () => {
     expect(files.filter((name) => name.endsWith('.map'))).toEqual([]);
     for (const name of files.filter((file) => file.endsWith('.js'))) {

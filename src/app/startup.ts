@@ -1,25 +1,15 @@
 import type { BoxStore } from '../boxstore/BoxStore';
-import { FavoriteDeleteStateProvider } from '../favourites/FavoriteDeleteStateProvider';
-import { FavoriteItemAdapter } from '../favourites/FavoriteItemAdapter';
-import { FavoritesProvider } from '../favourites/FavoritesProvider';
-import { openCollectionDetailsBox, removeOrphanDetails } from '../favourites/details/collectionDetailsBox';
-import { openSearchHistoryBox } from '../history/searchHistoryBox';
-import { searchHistoryOf } from '../history/useSearchHistory';
-import { removeEarlierCrops } from '../identification/crop/removeEarlierCrops';
 import { FieldsUpdater } from '../item/FieldsUpdater';
-import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../shell/AppConfig';
 import type { AppHolders, AppServices, ShellHolders } from '../shell/AppScope';
-import { recordAppLaunch } from '../shell/AppRating';
 import { appLocalizationsDelegate, type AppLocalizations, type AssetReader } from '../shell/localization/AppLocalizations';
 import { localeOf, resolveLocale } from '../shell/localization/Locale';
 import { LocalizationProvider } from '../shell/localization/LocalizationProvider';
-import { getPreferences, type PreferencesStore } from '../shell/preferences/PreferencesStore';
-import { boxNames, preferenceKeys } from '../shell/preferences/preferenceKeys';
+import { getPreferences } from '../shell/preferences/PreferencesStore';
+import { preferenceKeys } from '../shell/preferences/preferenceKeys';
 import { catalogueEndpoints } from '../shell/service/endpoints';
-import { UserAgentInfo } from '../shell/service/UserAgentInfo';
 import type { DeploymentSettings } from '../shell/settings';
 import { ThemeProvider } from '../shell/theme/ThemeProvider';
 import { ThemesManager } from '../shell/theme/ThemesManager';
@@ -33,8 +23,6 @@ export interface StartedApp {
   services: AppServices;
   localizations: AppLocalizations;
 }
-
-export const certificateAsset = 'assets/ca/lets-encrypt-r3.pem';
 
 /**
  * The start-up sequence. What the first frame needs (theme, language, translations) is awaited before
@@ -68,46 +56,11 @@ export async function startApp(
     localizationProvider,
   };
   const services: AppServices = { platform, prefs, boxStore };
-  const holders = firstFrame.then(() => openStorage(platform, prefs, boxStore, readAsset, shellHolders));
+  // The storage code loads after the first frame too: home needs none of it.
+  const holders = firstFrame
+    .then(() => import('./openStorage'))
+    .then(({ openStorage }) => openStorage(platform, prefs, boxStore, readAsset, shellHolders));
   const localizations = await translations;
   const config = new AppConfig(root({ shellHolders, holders, services, localizations }), endpoints, settings);
   return { config, shellHolders, holders, services, localizations };
-}
-
-/** The steps after the first frame: the work that runs on by itself, the boxes, and the holders over them. */
-async function openStorage(
-  platform: Platform,
-  prefs: PreferencesStore,
-  boxStore: BoxStore,
-  readAsset: AssetReader,
-  shellHolders: ShellHolders,
-): Promise<AppHolders> {
-  // Started: the User-Agent header map fills itself in the background.
-  void UserAgentInfo.getUserAgent(platform.packageInfo, platform.kind); // guards itself
-  // Started: the crop files that earlier runs left are removed, so that they never fill the device.
-  removeEarlierCrops(platform.files, Date.now()).catch((failure: unknown) =>
-    debugLog(`Removing earlier crop files failed: ${describeFailure(failure)}`),
-  );
-  void platform.orientation.allowAll(); // started; it logs its own failure
-  recordAppLaunch(prefs).catch((failure: unknown) => debugLog(`Rating bookkeeping failed: ${describeFailure(failure)}`));
-
-  boxStore.init(await platform.files.documentsDirectory());
-  boxStore.registerAdapter(new FavoriteItemAdapter());
-  // The boxes open side by side, as each has files of its own; start-up goes on once all are open, and a
-  // failure is reported in the order of the openings (favourites first).
-  const favoritesOpening = boxStore.openBox(boxNames.favoriteItems);
-  const personalOpening = boxStore.openBox(boxNames.personal);
-  const historyOpening = openSearchHistoryBox(boxStore); // logs its own failure
-  // Started: once the history is open, the thumbnails of searches that ended before their entry are removed.
-  void historyOpening.then(() => searchHistoryOf(boxStore, platform.files)?.removeOrphanThumbnails()); // never rejects
-  const detailsOpening = openCollectionDetailsBox(boxStore); // logs its own failure
-  await Promise.allSettled([favoritesOpening, personalOpening, historyOpening, detailsOpening]);
-  const favorites = await favoritesOpening;
-  await personalOpening;
-
-  await platform.certificates.addTrustedAuthority(() => readAsset(certificateAsset));
-
-  const favoritesProvider = new FavoritesProvider(favorites);
-  void removeOrphanDetails(boxStore, () => favoritesProvider.allItems()); // started; it logs its own failure
-  return { ...shellHolders, favoritesProvider, favoriteDeleteStateProvider: new FavoriteDeleteStateProvider() };
 }

@@ -7,6 +7,7 @@ import { checkFrame, readFrame, writeFrame } from './frames';
 import { KeyIndex } from './KeyIndex';
 import { SerialQueue } from './SerialQueue';
 import type { TypeRegistry } from './TypeAdapter';
+import { UnreadableBoxError } from './UnreadableBoxError';
 
 /** The files of one box. */
 export interface BoxPaths {
@@ -17,22 +18,6 @@ export interface BoxPaths {
   cutBytes: string;
   /** Where the box file is moved when it cannot be read and the user chooses to start afresh. */
   setAside: string;
-}
-
-/**
- * The opening failed because a frame whose checksum is right does not decode. The file is left as it was;
- * `setAside` moves it out of the way (it is kept) so that the next opening starts with an empty box.
- */
-export class UnreadableBoxError extends Error {
-  override name = 'UnreadableBoxError';
-
-  constructor(
-    readonly boxName: string,
-    cause: unknown,
-    readonly setAside: () => Promise<void>,
-  ) {
-    super(`The box "${boxName}" cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
-  }
 }
 
 /** A live entry: its value and where its frame lies in the box file (offset -1 until it is written). */

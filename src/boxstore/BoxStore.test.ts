@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dumpLines } from '../../tools/box-cli';
-import { UnreadableBoxError } from './Box';
+import { UnreadableBoxError } from './UnreadableBoxError';
 import { BoxStore } from './BoxStore';
 import { BinaryWriter } from './BinaryWriter';
 import { writeFrame } from './frames';

@@ -1,4 +1,4 @@
-import { Box, type BoxPaths } from './Box';
+import type { Box, BoxPaths } from './Box';
 import type { FileAccess } from './FileAccess';
 import { TypeRegistry, type TypeAdapter } from './TypeAdapter';
 
@@ -65,6 +65,8 @@ export class BoxStore {
     const onClose = () => {
       if (this.boxes.get(name) === box) this.boxes.delete(name);
     };
+    // The box code loads with the first opening: a page that opens no box (home, as it starts) needs none of it.
+    const { Box } = await import('./Box');
     const box = await Box.open<unknown>(name, this.files, this.pathsOf(name), this.registry, onClose, this.log);
     this.boxes.set(name, box);
     return box;

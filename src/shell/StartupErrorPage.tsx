@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { UnreadableBoxError } from '../boxstore/Box';
+import { UnreadableBoxError } from '../boxstore/UnreadableBoxError';
 import { describeFailure } from '../platform/debugLog';
 import { boxNames } from './preferences/preferenceKeys';
 
