@@ -1,11 +1,10 @@
 import type { Platform } from '../platform/Platform';
-import type { AppConfig } from '../shell/AppConfig';
 import { SearchResultsProvider } from './SearchResultsProvider';
 
 /** A results screen's search of a picture (and its back side, or the empty string), with the app's services. */
 export function newSearch(
   platform: Pick<Platform, 'files' | 'packageInfo' | 'kind'>,
-  config: Pick<AppConfig, 'searchUrl' | 'settings'>,
+  config: { searchUrl: string; settings: { contactEmail: string } },
   imagePath: string,
   backImagePath: string,
   isFromMultiple: boolean,
