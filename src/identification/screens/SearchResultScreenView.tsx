@@ -28,31 +28,30 @@ export function SearchResultScreenView() {
   // Closes this page even when another page (the report page, say) was opened over it meanwhile; a page
   // that a home button has closed already stays closed.
   const closePage = useCallback((result?: unknown) => navigator.removePage(key, result), [navigator, key]);
-  // Started in the first render, so that the upload leaves before the page's first frame is drawn.
-  const [data] = useState(() => {
-    const started = new SearchResultScreenData(
-      {
-        files: platform.files,
-        packageInfo: platform.packageInfo,
-        platformKind: platform.kind,
-        connectivity: platform.connectivity,
-        searchUrl: config.searchUrl,
-        flagsUrl: config.flagsUrl,
-        exactMatchDistance: config.exactMatchDistance,
-      },
-      {
-        ...candidateActions,
-        showAlert: (title, message) => showAlertMessage({ title, message, kind: platform.kind }),
-        closePage: () => closePage(),
-        keepSearch: (imagePath, exactMatch, distances) =>
-          void history?.record({ imagePath, outcome: exactMatch ? 'exactMatch' : 'manualCrop', distances }),
-      },
-    );
-    started.start(route.arguments);
-    return started;
-  });
+  const [data] = useState(
+    () =>
+      new SearchResultScreenData(
+        {
+          files: platform.files,
+          packageInfo: platform.packageInfo,
+          platformKind: platform.kind,
+          connectivity: platform.connectivity,
+          searchUrl: config.searchUrl,
+          flagsUrl: config.flagsUrl,
+          exactMatchDistance: config.exactMatchDistance,
+        },
+        {
+          ...candidateActions,
+          showAlert: (title, message) => showAlertMessage({ title, message, kind: platform.kind }),
+          closePage: () => closePage(),
+          keepSearch: (imagePath, exactMatch, distances) =>
+            void history?.record({ imagePath, outcome: exactMatch ? 'exactMatch' : 'manualCrop', distances }),
+        },
+      ),
+  );
   useListenable(data);
   useEffect(() => () => data.dispose(), [data]);
+  useEffect(() => data.start(route.arguments), [data, route.arguments]);
   useBackInterceptor(useCallback(() => closePage(true), [closePage]));
 
   return (
