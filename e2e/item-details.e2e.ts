@@ -125,11 +125,13 @@ describe('ItemDetailsScreenView in the browser', () => {
     await mountLoaded({ id: frontAndBack });
     await expect.poll(() => zoomButtons().count()).toBe(2);
     await expect.poll(() => page.locator('.image-zoom-widget img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    // The pictures are drawn from the picture cache, which holds them by their addresses.
-    const cached = await page.evaluate(async () => (await (await caches.open('catalogue-pictures')).keys()).map((request) => request.url));
-    const pictures = cached.filter((address) => address.endsWith('.jpg'));
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(pictures.every((address) => address.endsWith('/slug.jpg'))).toBe(true);
+    // The pictures are kept in the picture cache by their addresses, once shown.
+    const cachedPictures = async () =>
+      (await page.evaluate(async () => (await (await caches.open('catalogue-pictures')).keys()).map((request) => request.url))).filter((address) =>
+        address.endsWith('.jpg'),
+      );
+    await expect.poll(async () => (await cachedPictures()).length).toBeGreaterThan(0);
+    expect((await cachedPictures()).every((address) => address.endsWith('/slug.jpg'))).toBe(true);
   });
 
   it.each([

@@ -124,7 +124,9 @@ describe.each<LabPlatform>(['android', 'ios'])('on the %s bridge', (platform) =>
     const page = await lab.start();
     await pick(page, 'three-coins.jpg');
     const crops = topPage(page).getByRole('button', { name: /Search detected coin/ });
-    await expect.poll(() => crops.count()).toBe(3);
+    // The search, its crops and their page take a while on a busy machine: waited for as the user waits.
+    await crops.nth(2).waitFor();
+    expect(await crops.count()).toBe(3);
     await crops.nth(1).click();
     const single = topPage(page);
     await single.getByRole('button', { name: "CAN'T FIND YOUR COINS?" }).waitFor();

@@ -92,6 +92,9 @@ export interface ScreenChange {
  */
 export async function timeScreenChange(page: Page, target: ScreenTarget, act: () => Promise<unknown>, startEvent: StartEvent = 'click'): Promise<ScreenChange> {
   const condition: WatchedCondition = { selector: target.selector, count: target.count ?? 1, text: target.text ?? null, only: target.only ?? false, present: target.present ?? null };
+  // Playwright sets up its own script in the page's world at the first wait there: done before the input, so
+  // that the page's main thread does not spend the timed span on it.
+  await page.waitForFunction(() => true);
   await page.evaluate(
     ([condition, event, onNewPage]) => (window as unknown as BenchWindow).benchScreen.arm(condition, event, onNewPage),
     [condition, startEvent, target.onNewPage ?? false] as const,

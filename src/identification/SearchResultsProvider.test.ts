@@ -418,3 +418,25 @@ describe('SearchResultsProvider prepares and bounds the crops', () => {
     expect(result.notifications).toBe(1);
   });
 });
+
+describe('SearchResultsProvider tells when its upload has left', () => {
+  it('before the reply has come', async () => {
+    const requests: HttpRequest[] = [];
+    setHttpTransport((request) => {
+      requests.push(request);
+      return new Promise<HttpReply>(() => undefined); // the reply never comes
+    });
+    const { provider } = await start();
+    await provider.uploadStarted;
+    expect(requests.map((request) => request.url)).toEqual([searchUrl]);
+    expect(provider.state).toBe(State.loading);
+  });
+
+  it('once the search has failed without an upload', async () => {
+    const requests = answerWith(success({ distances: [] }));
+    const { provider } = await start({ withoutFront: true });
+    await provider.uploadStarted;
+    expect(requests).toEqual([]);
+    expect(provider.state).toBe(State.error);
+  });
+});

@@ -74,6 +74,9 @@ export class SearchResultsProvider extends ChangeNotifier {
   errorMessage = '';
   /** The search ended in `error` because the connection failed: the same search may succeed once it is back. */
   connectionFailed = false;
+  /** Resolves once the upload has been handed to the transport, or once the search has ended without one. */
+  readonly uploadStarted: Promise<void>;
+  private uploadLeft: () => void = () => undefined;
 
   private readonly files: AppFiles;
   private readonly packageInfo: PackageInfoSource;
@@ -99,6 +102,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     this.platformKind = dependencies.platformKind;
     this.contactEmail = dependencies.contactEmail;
     this.startCrops = dependencies.startCrops ?? startDetectionCrops;
+    this.uploadStarted = new Promise((resolve) => (this.uploadLeft = resolve));
     // Not awaited: the screen shows `loading` until the one notification; sendImage catches every failure.
     void this.sendImage(imagePath, backImagePath);
   }
@@ -111,6 +115,7 @@ export class SearchResultsProvider extends ChangeNotifier {
   /** Uploads, classifies and notifies once; never rejects. */
   async sendImage(imagePath: string, backImagePath: string): Promise<void> {
     const outcome = await this.search(imagePath, backImagePath).catch((failure: unknown) => this.failed(failure));
+    this.uploadLeft();
     if (this.disposed) return;
     this.searchResult = outcome.searchResult ?? null;
     // One by one: spreading a very long list into push() would overflow the call stack.
@@ -135,8 +140,9 @@ export class SearchResultsProvider extends ChangeNotifier {
       const userAgent = userAgentValue(await this.packageInfo.read(), this.platformKind);
       if (backImagePath !== '') parts.push(await this.filePart('picture_upload_back', backImagePath));
       // The status is not looked at: the service's own "success" and "code" decide.
-      const reply = await send(multipartRequest(this.searchUrl, parts, userAgent));
-      return await this.classify(parseSearchReply(bodyText(reply)), imagePath, crops);
+      const reply = send(multipartRequest(this.searchUrl, parts, userAgent));
+      this.uploadLeft();
+      return await this.classify(parseSearchReply(bodyText(await reply)), imagePath, crops);
     } finally {
       crops.cancel();
     }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestService } from '../../tools/catalogue-service/testService';
 import { FakeKeyValueStorage } from '../platform/fakes';
 import { debugLogLines } from '../platform/debugLog';
-import { setPreferencesStorage } from '../shell/preferences/PreferencesStore';
+import { getPreferences, setPreferencesStorage } from '../shell/preferences/PreferencesStore';
 import { catalogueEndpoints } from '../shell/service/endpoints';
 import { ConnectionError, fetchTransport, setHttpTransport, type HttpRequest } from '../shell/service/http';
 import { FieldsUpdater } from './FieldsUpdater';
@@ -85,6 +85,14 @@ describe('ItemDetailsProvider', () => {
     await vi.waitUntil(() => provider.state === ItemDetailsState.loaded);
     expect(listener).toHaveBeenCalledTimes(1); // the start was announced before anyone could listen
     expect(provider.changeCount).toBe(2);
+  });
+
+  it('sends the item request before returning when given the open preferences that hold the field names', async () => {
+    itemReplies = [{ status: 200, body: `[${baseValues}]` }];
+    const provider = new ItemDetailsProvider(english, itemUrl, 1031, await getPreferences());
+    expect(itemCalls()).toBe(1);
+    await vi.waitUntil(() => provider.state !== ItemDetailsState.loading);
+    expect(rows(provider)[0]).toEqual(['Country', 'Valdoria']);
   });
 
   it('notifies nobody once disposed', async () => {

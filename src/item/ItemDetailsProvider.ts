@@ -94,6 +94,12 @@ function pictureId(value: JsonValue, name: string): number | null {
   throw new TypeError(`${name} is not an integer`);
 }
 
+/** The stored field names, or null when none that read as the list are stored. */
+function storedFields(prefs: PreferencesStore): string[] | null {
+  const text = storedList(prefs, preferenceKeys.fields, readsAsFieldList);
+  return text === null ? null : (JSON.parse(text) as string[]);
+}
+
 /**
  * Fetches one catalogue item once, right after construction, and shapes it into the rows of the item
  * screen: the values of the item reply paired with the stored field names, then relabelled, dropped and
@@ -110,10 +116,13 @@ export class ItemDetailsProvider extends ChangeNotifier {
   errorMessage: string | null = null;
   private disposed = false;
 
-  /** Starts the fetch at once; `translate` stands for the screen's translation table. */
-  constructor(translate: Translate, itemUrl: string, id: number) {
+  /**
+   * Starts the fetch at once; `translate` stands for the screen's translation table. Given the open preferences
+   * that hold the field names, the item request leaves before the constructor returns.
+   */
+  constructor(translate: Translate, itemUrl: string, id: number, openPrefs?: PreferencesStore) {
     super();
-    void this.getItemDetails(translate, id, itemUrl);
+    void this.getItemDetails(translate, id, itemUrl, openPrefs);
   }
 
   /** The screen has closed: a fetch that ends later notifies nobody. */
@@ -125,11 +134,12 @@ export class ItemDetailsProvider extends ChangeNotifier {
     if (!this.disposed) super.notifyListeners();
   }
 
-  async getItemDetails(translate: Translate, id: number, itemUrl: string): Promise<void> {
+  async getItemDetails(translate: Translate, id: number, itemUrl: string, openPrefs?: PreferencesStore): Promise<void> {
     this.notifyListeners();
     try {
-      this.prefs = await getPreferences();
-      let fields = await this._getFieldsFromPrefs(this.prefs);
+      this.prefs = openPrefs ?? (await getPreferences());
+      // Nothing is awaited when the names are stored: the request leaves at once.
+      let fields = storedFields(this.prefs) ?? (await this._getFieldsFromPrefs(this.prefs));
       const reply = await send(getRequest(`${itemUrl}${id}`, UserAgentInfo.userAgent));
       if (reply.status !== 200) throw new ItemDetailsException(httpFailure);
       const values = readJson(bodyText(reply));
@@ -146,15 +156,14 @@ export class ItemDetailsProvider extends ChangeNotifier {
     }
   }
 
-  /** The stored field names; a stored text that does not read as the list counts as never fetched. */
+  /** The stored field names, downloaded first when absent; a stored text that does not read as the list counts as absent. */
   private async _getFieldsFromPrefs(prefs: PreferencesStore): Promise<string[]> {
-    let text = storedList(prefs, preferenceKeys.fields, readsAsFieldList);
-    if (text === null) {
-      await FieldsUpdater.updateFields();
-      text = storedList(prefs, preferenceKeys.fields, readsAsFieldList);
-      if (text === null) throw new ItemDetailsException(fieldsMissing);
-    }
-    return JSON.parse(text) as string[];
+    const stored = storedFields(prefs);
+    if (stored !== null) return stored;
+    await FieldsUpdater.updateFields();
+    const downloaded = storedFields(prefs);
+    if (downloaded === null) throw new ItemDetailsException(fieldsMissing);
+    return downloaded;
   }
 
   private _parseItemData(T: Translate, values: JsonValue[], fields: string[]): void {

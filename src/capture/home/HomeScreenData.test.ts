@@ -48,7 +48,7 @@ async function setUp(
     navigator,
     pages: {
       instructions: () => 'instructions',
-      searchResults: (front, back) => `results(${front}|${back})`,
+      searchResults: async (front, back) => `results(${front}|${back})`,
       help: () => 'help',
     },
     itemUrl: 'https://api.test/item/',

@@ -17,7 +17,8 @@ export const frontPictureMaxWidth = 1200;
 /** The pages the home screen opens, built by its view. */
 export interface HomeScreenPages {
   instructions(): ReactNode;
-  searchResults(imagePath: string, backImagePath: string): ReactNode;
+  /** The results page, once its search has been started. */
+  searchResults(imagePath: string, backImagePath: string): Promise<ReactNode>;
   help(): ReactNode;
 }
 
@@ -93,14 +94,14 @@ export class HomeScreenData {
       }
       let backImagePath = '';
       if (await this.context.dialogs.askBackSide()) backImagePath = (await imagePicker.pickImage(source, {})) ?? '';
-      this.navigateToSearchResults(imagePath, backImagePath);
+      await this.navigateToSearchResults(imagePath, backImagePath);
     } catch (failure) {
       debugLog(describeFailure(failure));
     }
   }
 
-  navigateToSearchResults(imagePath: string, backImagePath: string): void {
-    void this.context.navigator.push({ view: this.context.pages.searchResults(imagePath, backImagePath) });
+  async navigateToSearchResults(imagePath: string, backImagePath: string): Promise<void> {
+    void this.context.navigator.push({ view: await this.context.pages.searchResults(imagePath, backImagePath) });
   }
 
   showOpenSettingsDialog(): Promise<void> {

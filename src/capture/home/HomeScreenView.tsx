@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
+import type * as StartedSearches from '../../identification/startedSearches';
+import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
 import { useHoldersWhenOpen, useServices } from '../../shell/AppScope';
 import { useTr } from '../../shell/localization/AppLocalizations';
@@ -15,6 +17,27 @@ import { homeActions } from './homeActions';
 import { HomeScreenData, type HomeScreenPages } from './HomeScreenData';
 import { BuildHomeScreenBody } from './widgets/BuildHomeScreenBody';
 import './HomeScreenView.css';
+
+/** The code that starts a search before its results screen is drawn, once loaded; it comes with that screen's. */
+let startedSearches: typeof StartedSearches | undefined;
+
+function loadStartedSearches(): Promise<typeof StartedSearches> {
+  return import('../../identification/startedSearches').then((module) => (startedSearches = module));
+}
+
+/** Loads that code while the back-side question is open, so that the answer finds it at hand. */
+function prepareSearch(): void {
+  loadStartedSearches().catch((failure: unknown) => debugLog(`The search code is not loaded yet: ${describeFailure(failure)}`));
+}
+
+/** Starts a search from home before its results screen is drawn; when the code cannot load, the screen starts it. */
+async function startSearchAhead(...args: Parameters<typeof StartedSearches.startSearchAhead>): Promise<void> {
+  try {
+    await (startedSearches ?? (await loadStartedSearches())).startSearchAhead(...args);
+  } catch (failure) {
+    debugLog(`The search starts with its screen: ${describeFailure(failure)}`);
+  }
+}
 
 /** The translation of the language in use, for the dialogs of the screen's data, which lives as long as the page. */
 class CurrentTranslation {
@@ -48,12 +71,18 @@ export function HomeScreenView() {
         navigator,
         pages: {
           instructions: pages.instructions,
-          searchResults: (imagePath, backImagePath) => pages.searchResults(imagePath, backImagePath, false),
+          searchResults: async (imagePath, backImagePath) => {
+            await startSearchAhead(platform, config, imagePath, backImagePath, false);
+            return pages.searchResults(imagePath, backImagePath, false);
+          },
           help: pages.help,
         } satisfies HomeScreenPages,
         itemUrl: config.itemUrl,
         dialogs: {
-          askBackSide: () => askBackSide(platform.kind),
+          askBackSide: () => {
+            prepareSearch();
+            return askBackSide(platform.kind);
+          },
           askOpenSharedPicture: () => askOpenSharedPicture(platform.kind, translate.text),
           showAlertPermission: (options) => showAlertPermission({ ...options, kind: platform.kind }),
         },

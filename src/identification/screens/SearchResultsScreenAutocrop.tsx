@@ -10,8 +10,9 @@ import { isOnline } from '../../shell/service/Online';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../../shell/ui/ionic';
 import { showNoInternetAlert } from '../../shell/ui/NoInternetAlert';
 import { SearchingProgressIndicator } from '../../shell/ui/SearchingProgressIndicator';
-import { SearchResultsProvider } from '../SearchResultsProvider';
+import type { SearchResultsProvider } from '../SearchResultsProvider';
 import { SearchResultsProviderState } from '../SearchResultsProviderState';
+import { newSearch, takeStartedSearch } from '../startedSearches';
 import { HomeButton } from './widgets/HomeButton';
 import { MultipleItemResult } from './widgets/MultipleItemResult';
 import { NoDetectionsOrTwoImagesResult } from './widgets/NoDetectionsOrTwoImagesResult';
@@ -33,21 +34,16 @@ export function SearchResultsScreenAutocrop({
   const config = AppConfig.of();
   const { platform } = useServices();
   const t = useTr();
-  const newSearch = () =>
-    new SearchResultsProvider(isFromMultiple, imagePath, backImagePath, config.searchUrl, {
-      files: platform.files,
-      packageInfo: platform.packageInfo,
-      platformKind: platform.kind,
-      contactEmail: config.settings.contactEmail,
-    });
-  // One search at a time, started with the screen; "Try again" replaces it with the same search, anew.
-  const [provider, setProvider] = useState(newSearch);
+  const search = () => newSearch(platform, config, imagePath, backImagePath, isFromMultiple);
+  // One search at a time, started by the tap that opened the screen or with the screen; "Try again" replaces it
+  // with the same search, anew.
+  const [provider, setProvider] = useState(() => takeStartedSearch(imagePath, backImagePath, isFromMultiple) ?? search());
   const checkingConnection = useRef(false);
   const tryAgain = async () => {
     if (checkingConnection.current) return;
     checkingConnection.current = true;
     try {
-      if (await isOnline(platform.connectivity)) setProvider(newSearch());
+      if (await isOnline(platform.connectivity)) setProvider(search());
       else await showNoInternetAlert(t, platform.kind);
     } finally {
       checkingConnection.current = false;

@@ -45,19 +45,33 @@ async function downloadPicture(address: string): Promise<Blob> {
   return new Blob([reply.body as BlobPart], { type: reply.headers.get('content-type') ?? '' });
 }
 
+let pictureCache: Promise<Cache> | undefined;
+
+/** The on-device picture cache, opened once (and again after a failed opening). */
+function openPictureCache(): Promise<Cache> {
+  pictureCache ??= caches.open(cacheName).catch((failure: unknown) => {
+    pictureCache = undefined;
+    throw failure;
+  });
+  return pictureCache;
+}
+
 /**
- * The picture's bytes from the on-device picture cache, downloaded and kept there on first use (without
- * Cache Storage, downloaded each time). Null when the download failed. Only the picture host is asked.
+ * The picture's bytes from the on-device picture cache, downloaded on first use and then kept there without
+ * holding back the views that show it (without Cache Storage, downloaded each time). Null when the download
+ * failed. Only the picture host is asked.
  */
 async function cachedPicture(address: string, pictureHost: string): Promise<Blob | null> {
   try {
     if (!sameOrigin(address, pictureHost)) throw new Error('The address is not on the picture host');
     if (typeof caches === 'undefined') return await downloadPicture(address);
-    const cache = await caches.open(cacheName);
+    const cache = await openPictureCache();
     const hit = await cache.match(address);
     if (hit) return await hit.blob();
     const picture = await downloadPicture(address);
-    await cache.put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }));
+    cache
+      .put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }))
+      .catch((failure: unknown) => debugLog(`Picture ${address} not kept: ${describeFailure(failure)}`));
     return picture;
   } catch (failure) {
     debugLog(`Picture ${address}: ${describeFailure(failure)}`);

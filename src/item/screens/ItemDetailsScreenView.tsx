@@ -46,11 +46,11 @@ function ItemDetailsForId({ args, id }: { args: ItemDetailsArguments; id: number
   const config = AppConfig.of();
   const t = useTr();
   const { favoritesProvider } = useHolders();
-  const { platform } = useServices();
+  const { platform, prefs } = useServices();
 
   const details = useCollectionDetails();
 
-  const [provider] = useState(() => new ItemDetailsProvider(t, config.itemUrl, id));
+  const [provider] = useState(() => new ItemDetailsProvider(t, config.itemUrl, id, prefs));
   // The toasts stand above the bottom button, so that they never look like its own label.
   const footerId = useId();
   const toast = (key: string) => {
