@@ -128,6 +128,29 @@ describe('the keyboard', () => {
     await page.context().close();
   });
 
+  it('keeps Tab off home while the back-side question comes in, and gives the focus back when it closes', async () => {
+    const page = await start();
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Animation.enable');
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    const gallery = page.getByRole('button', { name: en.a11y_gallery });
+    await tabTo(page, gallery);
+    await page.keyboard.press('Enter');
+    const question = page.locator('ion-alert');
+    await question.getByRole('button', { name: 'No' }).waitFor();
+    for (let presses = 0; presses < 3; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('.nav-page') ?? null), await page.evaluate(focusedControl)).toBeNull();
+    }
+    expect(await question.evaluate((alert) => alert.getAnimations({ subtree: true }).length)).toBeGreaterThan(0);
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(() => hasFocus(gallery)).toBe(true);
+    await tabTo(page, page.getByRole('button', { name: en.a11y_favorites }));
+    await page.context().close();
+  });
+
   it('keeps the focus inside the language dialog and gives it back when it closes', async () => {
     const page = await start();
     await page.evaluate(() => (window.location.hash = '#/settings'));

@@ -61,12 +61,17 @@ export const appPages: AppPages = {
 const prepareCropWorker = () =>
   import('../identification/crop/CropWorkerSpare').then(({ cropWorkerSpare }) => cropWorkerSpare.prepare());
 
+/** Makes the history's date formatter: a page's first date formatter loads the date formats, a frame or more. */
+const prepareDateLabels = () =>
+  import('../history/screens/HistoryScreenData').then(({ searchDateLabel }) => searchDateLabel(new Date(), document.documentElement.lang));
+
 /** The background loads, those a search needs first first: the back-side question, the results, the crops. */
 const prefetches: (() => Promise<unknown>)[] = [
   ionicOverlays,
   searchResultsAutocrop.preload,
   prepareCropWorker,
   ...[instructions, itemDetails, cropScreen, cropScreenBack, ...Object.values(routePages)].map((page) => page.preload),
+  prepareDateLabels,
 ];
 
 /**

@@ -6,7 +6,7 @@ import { ItemInfo } from '../../identification/records/ItemInfo';
 import { FakeFiles } from '../../platform/fakes';
 import { HistoryEntryAdapter } from '../HistoryEntryAdapter';
 import { SearchHistoryProvider } from '../SearchHistoryProvider';
-import { HistoryScreenData } from './HistoryScreenData';
+import { HistoryScreenData, searchDateLabel } from './HistoryScreenData';
 
 describe('HistoryScreenData.deleteEntry', () => {
   let boxes: TempBoxes;
@@ -41,5 +41,13 @@ describe('HistoryScreenData.deleteEntry', () => {
     expect(toasts).toEqual(['history_deleted undo false']);
     expect(history.entries.map(({ key, entry }) => [key, entry.bestName])).toEqual(names.map((name) => [name - 1, `${name}`]));
     expect([...files.contents.keys()].filter((path) => path.endsWith('.jpg') && !path.startsWith('/temporary'))).toHaveLength(thumbnailCount);
+  });
+});
+
+describe('searchDateLabel', () => {
+  it('formats each date in the language it is asked for, whichever came before', () => {
+    const date = new Date(Date.UTC(2026, 0, 2, 9, 30));
+    const expected = (code: string) => new Intl.DateTimeFormat(code, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+    expect(['en', 'ru', 'en'].map((code) => searchDateLabel(date, code))).toEqual([expected('en'), expected('ru'), expected('en')]);
   });
 });

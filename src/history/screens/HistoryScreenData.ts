@@ -4,9 +4,14 @@ import { showUndoToast, type UndoToast } from '../../shell/ui/toast';
 import type { HistoryEntry } from '../HistoryEntry';
 import type { SearchHistoryProvider } from '../SearchHistoryProvider';
 
+/** One formatter per language: making one costs far more than formatting a date with it. */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** When a search was made, in the words and order of the language in use. */
 export function searchDateLabel(date: Date, languageCode: string): string {
-  return new Intl.DateTimeFormat(languageCode, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
+  let format = dateFormats.get(languageCode);
+  if (!format) dateFormats.set(languageCode, (format = new Intl.DateTimeFormat(languageCode, { dateStyle: 'medium', timeStyle: 'short' })));
+  return format.format(date);
 }
 
 /** The entry's title: its best candidate's name, or the text for a coin without one. */

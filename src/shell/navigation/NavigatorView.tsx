@@ -1,5 +1,5 @@
 import { debugLog, describeFailure } from '../../platform/debugLog';
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useListenable } from '../ChangeNotifier';
 import { useFocusReturn } from './focusReturn';
 import type { Navigator, PageEntry, RouteArguments } from './Navigator';
@@ -39,6 +39,17 @@ function visiblePages(pages: readonly PageEntry[]): Set<number> {
 }
 
 /**
+ * Makes every page but the top one inert, and the top one too while a dialog is open over the pages, so that
+ * neither Tab nor a screen reader reaches a page behind a dialog, also while the dialog is still coming in.
+ */
+function makeCoveredPagesInert(container: HTMLElement, dialogOpen: boolean): void {
+  const pages = container.querySelectorAll<HTMLElement>(':scope > .nav-page');
+  pages.forEach((page, index) => {
+    page.inert = dialogOpen || index < pages.length - 1;
+  });
+}
+
+/**
  * Renders the whole stack: pages under the top stay mounted (and keep their state) but are hidden. With
  * `swipeBack` (the iOS look) a drag from the left edge closes the top page.
  */
@@ -62,6 +73,15 @@ export function NavigatorView({ navigator, swipeBack = false }: { navigator: Nav
       detach?.();
     };
   }, [navigator, swipeBack]);
+  // Set on the elements at once rather than through a render: the dialogs come and go outside React, and a
+  // dialog gives the focus back to its opener the moment it has closed, which an inert page would refuse.
+  useLayoutEffect(() => {
+    const container = firstPage.current?.parentElement;
+    if (!container) return undefined;
+    const apply = () => makeCoveredPagesInert(container, navigator.dialogs.count > 0);
+    apply();
+    return navigator.dialogs.addListener(apply);
+  });
   const pages = navigator.pages;
   const visible = visiblePages(pages);
   const topKey = pages[pages.length - 1].key;
@@ -82,7 +102,6 @@ export function NavigatorView({ navigator, swipeBack = false }: { navigator: Nav
             // that hiding or showing a long page does not restyle all of it.
             style={{ zIndex: index + 1, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
             aria-hidden={page.key === topKey ? undefined : true}
-            inert={page.key !== topKey}
             onFocus={rememberFocus(page.key)}
             data-route={page.name ?? undefined}
           >
