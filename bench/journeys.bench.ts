@@ -122,7 +122,7 @@ async function journeys(sampleDir: string, items: StoredItem[], shown: Shown): P
     {
       steps: [
         pickPhoto(join(sampleDir, 'three-coins.jpg')),
-        { name: '"No" → crops shown (three coins)', act: answerNo, target: { selector: '.results-grid__cell', count: cells.three, onNewPage: true } },
+        { name: '"No" → crops shown with their pictures (three coins)', act: answerNo, target: { selector: '.results-grid__cell img', count: cells.three, onNewPage: true } },
         {
           name: 'crop → candidates shown with pictures',
           act: (page) => topPage(page).getByRole('button', { name: 'Search detected coin 1' }).click(),

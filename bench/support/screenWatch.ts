@@ -1,8 +1,8 @@
 // Times one screen change as the user sees it: from a trusted input event (a tap's click, a keystroke's input,
 // a file chosen, or the address's fragment changed) to the first animation frame in which the next screen's
 // content is visible: enough elements matching its selector (and text) in the viewport, none of them or their
-// ancestors hidden or fully transparent, and every picture among them that is in view decoded (`complete` and
-// a natural width).
+// ancestors hidden or fully transparent, every picture among them that is in view decoded (`complete` and
+// a natural width), and no catalogue picture in view still showing its placeholder.
 import type { Page } from 'playwright-core';
 
 /** Kept as page source text: the compiled form of a function would name helpers the page does not have. */
@@ -29,6 +29,8 @@ export const screenWatchScript = `
     const ready = ({ selector, count, text, only, present }, under) => {
       if (under === undefined) return false;
       if (present !== null && !laidOut(present, under)) return false;
+      // A catalogue picture still coming shows its placeholder: the screen is not there yet.
+      if ([...(under ?? document).querySelectorAll('[data-state="loading"]')].some(shown)) return false;
       const visible = [...(under ?? document).querySelectorAll(selector)].filter(shown);
       const showing = visible.filter((element) => text === null || textOf(element).includes(text));
       if (only && showing.length < visible.length) return false;
