@@ -51,6 +51,7 @@ describe('FavoritesProvider', () => {
     ['C-D', true],
     [' DEF ', true],
     ['abc def', false],
+    ['def coin', false],
     ['coin 1', true],
     [' COIN 1 ', true],
     ['Veloria', false],

@@ -10,16 +10,11 @@ interface Listing {
   records: FavoriteItem[];
   keys: Map<FavoriteItem, BoxKey>;
   /** Worked out at the listing's first search. */
-  searchTexts?: SearchTexts;
+  searchTexts?: string[];
   /** How many records have each catalogue id (absent ones under null), worked out at the first look-up by id. */
   idCounts?: Map<number | null, number>;
 }
 
-/** The listed records' slugs and names in lower case, by position: the texts the search matches. */
-interface SearchTexts {
-  slugs: string[];
-  names: string[];
-}
 
 /** The one access point to the stored favourites, and the list the favourites screen shows (newest first). */
 export class FavoritesProvider extends ChangeNotifier {
@@ -157,6 +152,11 @@ export class FavoritesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Works out what the first search reads, so that it does not wait for it. */
+  prepareSearch(): void {
+    searchTextsOf(this.currentListing());
+  }
+
   dismissSearchResultsAndResetView(): void {
     this.showAll();
   }
@@ -227,21 +227,21 @@ export class FavoritesProvider extends ChangeNotifier {
   }
 }
 
-/** The lower-cased texts of the listing, worked out at its first search. */
-function searchTextsOf(listing: Listing): SearchTexts {
-  listing.searchTexts ??= {
-    slugs: listing.records.map((record) => (record.slug ?? '').toLowerCase()),
-    names: listing.records.map((record) => (record.name ?? '').toLowerCase()),
-  };
+/**
+ * The texts the search matches, by position in the listing, worked out at its first search: each record's slug
+ * and name in lower case, on two lines of one text, so that one look finds a query in either. The query comes
+ * from a one-line field, so it never reaches across the line break.
+ */
+function searchTextsOf(listing: Listing): string[] {
+  listing.searchTexts ??= listing.records.map((record) => `${record.slug ?? ''}\n${record.name ?? ''}`.toLowerCase());
   return listing.searchTexts;
 }
 
 /** The positions, among `candidates` (all when undefined), of the records whose texts contain the query. */
-function positionsMatching({ slugs, names }: SearchTexts, query: string, candidates: readonly number[] | undefined): number[] {
-  const matches = (position: number) => slugs[position].includes(query) || names[position].includes(query);
-  if (candidates) return candidates.filter(matches);
+function positionsMatching(texts: readonly string[], query: string, candidates: readonly number[] | undefined): number[] {
+  if (candidates) return candidates.filter((position) => texts[position].includes(query));
   const found: number[] = [];
-  for (let position = 0; position < slugs.length; position++) if (matches(position)) found.push(position);
+  for (let position = 0; position < texts.length; position++) if (texts[position].includes(query)) found.push(position);
   return found;
 }
 

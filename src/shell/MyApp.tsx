@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Platform } from '../platform/Platform';
 import { AppConfig } from './AppConfig';
-import { useHoldersWhenOpen, useServices, useShellHolders } from './AppScope';
+import { useHoldersWhenOpen, useServices, useShellHolders, type AppHolders } from './AppScope';
 import { useListenable } from './ChangeNotifier';
 import { AppLocalizations, AppLocalizationsContext, appLocalizationsDelegate } from './localization/AppLocalizations';
 import { rememberLaunchLanguage } from './localization/launchLanguage';
@@ -22,7 +22,7 @@ export interface AppComposition {
   initialRoute: string;
   pages: AppPages;
   /** Started once home's first frame has been drawn and the boxes are open, so that it never holds back either. */
-  afterHomeShown(config: AppConfig, platform: Platform): void;
+  afterHomeShown(config: AppConfig, platform: Platform, holders: AppHolders): void;
 }
 
 /** The root view: applies the theme and the locale, holds the navigator and starts the post-frame work. */
@@ -79,7 +79,7 @@ export function MyApp({
       work = setTimeout(() => {
         onFirstFrame?.();
         // After the boxes, which a tap on home may be waiting for (a failure to open them is start-up's).
-        holders.then(() => afterHomeShown(config, platform), () => undefined);
+        holders.then((opened) => afterHomeShown(config, platform, opened), () => undefined);
       }, 0);
     });
     return () => {

@@ -87,7 +87,7 @@ const keptPictures = 64;
  * The picture's bytes, fetched once for every view that shows it at about the same time, and started by the
  * first one that asks, during its render: not after its frame.
  */
-function recentPicture(address: string, pictureHost: string): Promise<Blob | null> {
+export function recentPicture(address: string, pictureHost: string): Promise<Blob | null> {
   const known = recentPictures.get(address);
   if (known) return known;
   const picture = cachedPicture(address, pictureHost);

@@ -1,7 +1,7 @@
 import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTr } from '../../../shell/localization/AppLocalizations';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
 import { conditionLabel, type CollectionDetails } from '../../details/CollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { BuildFavoriteScreenImage } from './BuildFavoriteScreenImage';
@@ -13,6 +13,14 @@ export interface BuildFavoriteListViewProps {
   thumbnailSide: number;
   onOpen: (item: FavoriteItem) => void;
   onDelete: (item: FavoriteItem) => void;
+}
+
+/**
+ * The trash icon of the delete controls, drawn in the text colour as a mask: a plain element, where an icon
+ * element in every row would build a shadow root and parse the icon's drawing, for controls mostly out of sight.
+ */
+function TrashGlyph({ slot }: { slot?: string }) {
+  return <span className="favorite-entry__trash" slot={slot} aria-hidden="true" style={{ maskImage: `url("${trash}")`, WebkitMaskImage: `url("${trash}")` }} />;
 }
 
 /**
@@ -40,7 +48,7 @@ export function BuildFavoriteListView({ item, details, thumbnailSide, onOpen, on
         </IonLabel>
       </IonItem>
       <button type="button" className="favorite-entry__focus-delete" aria-label={`${t('a11y_delete')} ${name}`} onClick={() => onDelete(item)}>
-        <IonIcon icon={trash} aria-hidden="true" />
+        <TrashGlyph />
       </button>
       <IonItemOptions side="end" className="favorite-entry__options">
         <IonItemOption
@@ -51,7 +59,7 @@ export function BuildFavoriteListView({ item, details, thumbnailSide, onOpen, on
             onDelete(item);
           }}
         >
-          <IonIcon slot="start" icon={trash} aria-hidden="true" />
+          <TrashGlyph slot="start" />
           Delete
         </IonItemOption>
       </IonItemOptions>

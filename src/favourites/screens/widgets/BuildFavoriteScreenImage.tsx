@@ -1,22 +1,18 @@
 import { alertCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { placeholderUrl, useCachedPicture } from '../../../item/pictures/NetworkImageWidget';
-import { pictureAddress } from '../../../item/pictures/pictureAddress';
 import { AppConfig } from '../../../shell/AppConfig';
 import { IonIcon } from '../../../shell/ui/ionic';
 import type { FavoriteItem } from '../../FavoriteItem';
+import { readyThumbnail, thumbnailAddress } from './readyThumbnails';
 
-/**
- * A favourite's catalogue picture covering a square, through the on-device picture cache, with the blurred
- * placeholder while it loads and the checkmark layer when it is checked.
- */
-export function BuildFavoriteScreenImage({ item, side }: { item: FavoriteItem; side: number }) {
-  const config = AppConfig.of();
-  const src = useCachedPicture(pictureAddress(config.settings.catalogueImageHost, item.p_id ?? 0, item.slug ?? ''));
+/** The picture fetched through the on-device picture cache, with the blurred placeholder while it loads. */
+function FetchedPicture({ address }: { address: string }) {
+  const src = useCachedPicture(address);
   const [loaded, setLoaded] = useState<{ src: string; status: 'loaded' | 'failed' } | null>(null);
   const status = src !== null && loaded?.src === src ? loaded.status : 'loading';
   return (
-    <div className="favorite-image" style={{ width: side, height: side }}>
+    <>
       {status === 'loading' && <img className="favorite-image__placeholder" src={placeholderUrl()} alt="" />}
       {status === 'failed' ? (
         <IonIcon className="favorite-image__error" icon={alertCircle} aria-hidden="true" />
@@ -32,6 +28,24 @@ export function BuildFavoriteScreenImage({ item, side }: { item: FavoriteItem; s
             onError={() => setLoaded({ src, status: 'failed' })}
           />
         )
+      )}
+    </>
+  );
+}
+
+/**
+ * A favourite's catalogue picture covering a square: drawn at once when it was made ready before the list
+ * opened, else fetched; with the checkmark layer when it is checked.
+ */
+export function BuildFavoriteScreenImage({ item, side }: { item: FavoriteItem; side: number }) {
+  const address = thumbnailAddress(AppConfig.of().settings.catalogueImageHost, item);
+  const ready = readyThumbnail(address);
+  return (
+    <div className="favorite-image" style={{ width: side, height: side }}>
+      {ready === undefined ? (
+        <FetchedPicture address={address} />
+      ) : (
+        <img className="favorite-image__picture" src={ready} alt="" draggable={false} />
       )}
       {item.checkmark === 'yes' && (
         <div className="favorite-image__checked" data-testid="favorite-checkmark">

@@ -4,6 +4,7 @@ import { useHolders } from '../../../shell/AppScope';
 import { useListenable } from '../../../shell/ChangeNotifier';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { useScreenSize } from '../../../shell/ScreenSize';
+import { whenIdle } from '../../../shell/whenIdle';
 import { useCollectionDetails } from '../../details/useCollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { arrangementOf, isFavourite, type CountryGroup, type FavouriteRow } from '../FavouritesArrangement';
@@ -27,7 +28,10 @@ const cardPadding = 16;
 const groupHeaderHeight = 40;
 /** The list's inset from its scrolling view on every side. */
 const listInset = 10;
-/** Rows drawn beyond each edge of the view, so that a quick scroll does not show blank space. */
+/**
+ * Rows drawn beyond each edge of the view, so that a quick scroll does not show blank space. The list's first
+ * frame draws only the rows in view; the others follow when the page is next idle.
+ */
 const overscanRows = 6;
 
 /** A country's header: its name (or the text for none) and how many of the shown favourites it holds. */
@@ -95,6 +99,8 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   const rowHeight = thumbnailSide + cardPadding + rowGap;
   const { groupRows, groupStarts } = useMemo(() => layOut(rows, rowHeight), [rows, rowHeight]);
   const [pinnedIndex, setPinnedIndex] = useState(0);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => whenIdle(() => setOverscan(overscanRows), 500), []);
 
   // A row that now shows another favourite must not stay slid open.
   useEffect(() => closeSlidingItems(list.current), [rows]);
@@ -124,7 +130,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
     // Every row is as tall as its thumbnail and padding, every header as its line, so nothing needs measuring.
     estimateSize: (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight),
     getItemKey: rowKey,
-    overscan: overscanRows,
+    overscan,
     initialRect: { width, height },
   });
 
