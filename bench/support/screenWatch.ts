@@ -101,8 +101,6 @@ export async function timeScreenChange(page: Page, target: ScreenTarget, act: ()
     ([condition, event, onNewPage]) => (window as unknown as BenchWindow).benchScreen.arm(condition, event, onNewPage),
     [condition, startEvent, target.onNewPage ?? false] as const,
   );
-  // Playwright sets up its page-side helper at a page's first wait: done here, it is not timed with the screen.
-  await page.waitForFunction(() => true);
   await act();
   const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).benchScreen.result, undefined, { timeout: 60_000 });
   const { start, end } = (await handle.jsonValue()) as { start: number; end: number };
