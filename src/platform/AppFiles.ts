@@ -92,7 +92,8 @@ function browserFiles(): AppFiles {
       recent.forget(own);
       await opfsRemoveFile(own);
     },
-    // The file itself, not a copy of its bytes: the picture is read from disk when it is decoded.
+    // The file itself, not a copy of its bytes: the picture is read from disk when it is decoded. The files
+    // shown this way have names of their own and are never written over.
     displayUrl: (path) => urls.acquire(path, async () => recent.kept(path) ?? opfsFileContents(path)),
     releaseUrl: (url) => urls.release(url),
   };
