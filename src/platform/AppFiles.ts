@@ -4,7 +4,7 @@ import { base64Of, bytesOfBase64 } from './base64';
 import type { PlatformKind } from './PlatformKind';
 import { RecentWrites } from './RecentWrites';
 import { removablePath } from './ownFolder';
-import { opfsExists, opfsListFiles, opfsReadFile, opfsRemoveFile, opfsWriteFile, pathSegments } from './opfsPaths';
+import { opfsExists, opfsFileContents, opfsListFiles, opfsReadFile, opfsRemoveFile, opfsWriteFile, pathSegments } from './opfsPaths';
 
 /**
  * The app's own files, by app paths under two roots, "/documents" and "/temporary": in the browser in
@@ -46,7 +46,8 @@ class ObjectUrls {
       known.users += 1;
       return known.url;
     }
-    const url = URL.createObjectURL(new Blob([(await read()) as BlobPart]));
+    const contents = await read();
+    const url = URL.createObjectURL(contents instanceof Blob ? contents : new Blob([contents as BlobPart]));
     const raced = this.byPath.get(path);
     if (raced) {
       URL.revokeObjectURL(url);
@@ -91,7 +92,9 @@ function browserFiles(): AppFiles {
       recent.forget(own);
       await opfsRemoveFile(own);
     },
-    displayUrl: (path) => urls.acquire(path, async () => recent.kept(path) ?? opfsReadFile(path)),
+    // The file itself, not a copy of its bytes: the picture is read from disk when it is decoded. The files
+    // shown this way have names of their own and are never written over.
+    displayUrl: (path) => urls.acquire(path, async () => recent.kept(path) ?? opfsFileContents(path)),
     releaseUrl: (url) => urls.release(url),
   };
 }

@@ -13,8 +13,10 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
-// Directory handles by their segments, each looked up once: every lookup is a round trip to the browser, and
-// the app never removes a directory while it runs. A lookup that fails is forgotten, so it is asked again.
+// Directory handles by their segments, each looked up once: every lookup is a round trip to the browser. A
+// lookup that fails is forgotten, so it is asked again. The app never removes a directory while it runs; the
+// browser's handles name their directory by its path, so one removed by another window answers "not found"
+// and one made again is found again through the same handle.
 // Lookups that create the directories are kept apart from those that do not: one that creates must never
 // wait for one that is about to fail because the directory is not there yet.
 const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
@@ -42,9 +44,13 @@ export async function opfsFile(path: string, create: boolean): Promise<FileSyste
   return dir.getFileHandle(name, { create });
 }
 
+/** The file at an app path as a File, which the browser reads from disk only when its contents are asked for. */
+export async function opfsFileContents(path: string): Promise<File> {
+  return (await opfsFile(path, false)).getFile();
+}
+
 export async function opfsReadFile(path: string): Promise<Uint8Array> {
-  const file = await (await opfsFile(path, false)).getFile();
-  return new Uint8Array(await file.arrayBuffer());
+  return new Uint8Array(await (await opfsFileContents(path)).arrayBuffer());
 }
 
 /** Replaces the whole file (created with its directories when missing). */
