@@ -35,6 +35,7 @@ interface SearchOptions {
   /** The crops; by default each box is fitted into a 1000 × 800 picture and its file named by its left. */
   cropDetections?: DetectionCrops['crop'];
   packageInfo?: Error;
+  candidatesKnown?: (distances: readonly unknown[]) => void;
 }
 
 const json = (value: unknown): ScriptedReply => ({ body: JSON.stringify(value) });
@@ -80,6 +81,7 @@ async function start(options: SearchOptions = {}) {
     platformKind: platform.kind,
     contactEmail,
     startCrops,
+    candidatesKnown: options.candidatesKnown,
   });
   const finished = sendImage.mock.results[0].value as Promise<void>;
   sendImage.mockRestore();
@@ -132,6 +134,23 @@ describe('SearchResultsProvider classifies the reply', () => {
     expect(result.cropDetections.mock.calls).toEqual([[[{ bbox: [10, 20, 100, 50] }]]]);
     expect(result.provider.searchResult?.data?.detections?.[0]?.bbox).toEqual([10, 20, 100, 50]);
     expect(result.notifications).toBe(1);
+  });
+
+  it('names the candidates while the crops are still being cut', async () => {
+    answerWith(success({ distances: [candidate], detections: [detection([10, 20, 100, 50]), detection([200, 20, 100, 50])] }));
+    const known: unknown[][] = [];
+    let cropsAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (cropsAsked = resolve));
+    await start({
+      candidatesKnown: (distances) => known.push([...distances]),
+      cropDetections: () => {
+        cropsAsked();
+        return new Promise(() => undefined);
+      },
+    });
+    await asked;
+    expect(known).toHaveLength(1);
+    expect(known[0]).toMatchObject([{ p_id: 77, item_info: { slug: 'ten-kells' } }]);
   });
 
   it('shows a picked crop itself for one detection, making no crop', async () => {

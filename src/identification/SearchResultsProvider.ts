@@ -11,6 +11,7 @@ import { startDetectionCrops, type DetectionCrops } from './crop/DetectionCrops'
 import { JsonSyntaxError } from './json/JsonSyntaxError';
 import { quoteInput } from './json/quoteInput';
 import type { Detection } from './records/Detection';
+import type { Distance } from './records/Distance';
 import { parseSearchReply } from './records/parseSearchReply';
 import type { SearchResult } from './records/SearchResult';
 import { SearchResultsProviderState } from './SearchResultsProviderState';
@@ -33,6 +34,8 @@ export interface SearchResultsDependencies {
   contactEmail: string;
   /** Defaults to startDetectionCrops. */
   startCrops?: StartCrops;
+  /** Told the candidates as soon as a reply names them, before their crops are cut. */
+  candidatesKnown?: (distances: readonly (Distance | null)[]) => void;
 }
 
 const errorMessages = new Map([
@@ -83,6 +86,7 @@ export class SearchResultsProvider extends ChangeNotifier {
   private readonly platformKind: PlatformKind;
   private readonly contactEmail: string;
   private readonly startCrops: StartCrops;
+  private readonly candidatesKnown: (distances: readonly (Distance | null)[]) => void;
   private disposed = false;
 
   constructor(
@@ -102,6 +106,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     this.platformKind = dependencies.platformKind;
     this.contactEmail = dependencies.contactEmail;
     this.startCrops = dependencies.startCrops ?? startDetectionCrops;
+    this.candidatesKnown = dependencies.candidatesKnown ?? (() => undefined);
     this.uploadStarted = new Promise((resolve) => (this.uploadLeft = resolve));
     // Not awaited: the screen shows `loading` until the one notification; sendImage catches every failure.
     void this.sendImage(imagePath, backImagePath);
@@ -164,6 +169,7 @@ export class SearchResultsProvider extends ChangeNotifier {
     if (distances === null) {
       return { state: error, errorMessage: `No results. Try different image. Code: ${quoteInput(result.code ?? 'null')}` };
     }
+    this.candidatesKnown(distances);
     // An empty detection list means that nothing was detected, as a missing one does.
     if (detections === null || detections.length === 0) {
       const state =

@@ -1,10 +1,12 @@
+import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
+import { fetchCandidatePictures } from './candidatePictures';
 import { SearchResultsProvider } from './SearchResultsProvider';
 
 /** A results screen's search of a picture (and its back side, or the empty string), with the app's services. */
 export function newSearch(
   platform: Pick<Platform, 'files' | 'packageInfo' | 'kind'>,
-  config: { searchUrl: string; settings: { contactEmail: string } },
+  config: { searchUrl: string; settings: { contactEmail: string; catalogueImageHost: string } },
   imagePath: string,
   backImagePath: string,
   isFromMultiple: boolean,
@@ -14,6 +16,10 @@ export function newSearch(
     packageInfo: platform.packageInfo,
     platformKind: platform.kind,
     contactEmail: config.settings.contactEmail,
+    candidatesKnown: (distances) =>
+      fetchCandidatePictures(distances, config.settings.catalogueImageHost).catch((failure: unknown) =>
+        debugLog(`The candidates' pictures are fetched with their cells: ${describeFailure(failure)}`),
+      ),
   });
 }
 

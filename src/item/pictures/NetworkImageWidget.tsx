@@ -1,6 +1,6 @@
 import { decode } from 'blurhash';
 import { alertCircle } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
 import { getRequest, send } from '../../shell/service/http';
@@ -69,9 +69,13 @@ async function cachedPicture(address: string, pictureHost: string): Promise<Blob
     const hit = await cache.match(address);
     if (hit) return await hit.blob();
     const picture = await downloadPicture(address);
-    cache
-      .put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }))
-      .catch((failure: unknown) => debugLog(`Picture ${address} not kept: ${describeFailure(failure)}`));
+    // Kept once the page is idle: the browser's storage would otherwise write it while the crops of the same
+    // search are written and the screen that shows it is drawn.
+    whenIdle(() => {
+      cache
+        .put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }))
+        .catch((failure: unknown) => debugLog(`Picture ${address} not kept: ${describeFailure(failure)}`));
+    }, 2_000);
     return picture;
   } catch (failure) {
     debugLog(`Picture ${address}: ${describeFailure(failure)}`);
@@ -82,6 +86,8 @@ async function cachedPicture(address: string, pictureHost: string): Promise<Blob
 /** Pictures fetched lately (or being fetched), by address, the oldest first; a failed fetch is not kept. */
 const recentPictures = new Map<string, Promise<Blob | null>>();
 const keptPictures = 64;
+/** What each fetch of `recentPictures` ended with, once it has ended. */
+const fetchedPictures = new WeakMap<Promise<Blob | null>, Blob | null>();
 
 /**
  * The picture's bytes, fetched once for every view that shows it at about the same time, and started by the
@@ -94,6 +100,7 @@ export function recentPicture(address: string, pictureHost: string): Promise<Blo
   recentPictures.set(address, picture);
   if (recentPictures.size > keptPictures) recentPictures.delete(recentPictures.keys().next().value as string);
   void picture.then((blob) => {
+    fetchedPictures.set(picture, blob);
     if (blob === null && recentPictures.get(address) === picture) recentPictures.delete(address);
   });
   return picture;
@@ -108,14 +115,20 @@ export function useCachedPicture(address: string): string | null {
   const pictureHost = AppConfig.of().settings.catalogueImageHost;
   const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
   const picture = useMemo(() => recentPicture(address, pictureHost), [address, pictureHost]);
-  useEffect(() => {
+  // Before the first paint: a picture fetched already is drawn in the view's first frame, not one later.
+  useLayoutEffect(() => {
     let objectUrl: string | null = null;
     let current = true;
-    void picture.then((blob) => {
-      if (!current) return;
+    const show = (blob: Blob | null) => {
       objectUrl = URL.createObjectURL(blob ?? new Blob([]));
       setResolved({ address, url: objectUrl });
-    });
+    };
+    const fetched = fetchedPictures.get(picture);
+    if (fetched !== undefined) show(fetched);
+    else
+      void picture.then((blob) => {
+        if (current) show(blob);
+      });
     return () => {
       current = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
