@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHolders } from '../../../shell/AppScope';
 import { useListenable } from '../../../shell/ChangeNotifier';
@@ -13,6 +12,7 @@ import { BuildFavoriteListView } from './BuildFavoriteListView';
 import { FavouritesSortBar } from './FavouritesSortBar';
 import { pinnedGroup } from './pinnedGroup';
 import { RowSlots } from './RowSlots';
+import { rowStarts, shownRows } from './rowWindow';
 
 export interface BuildFavoriteScreenItemsProps {
   onOpen: (item: FavoriteItem) => void;
@@ -45,21 +45,17 @@ function GroupHeader({ row, pinned = false }: { row: CountryGroup; pinned?: bool
   );
 }
 
-/** The rows with their groups' headers and where each group begins in the list. */
+/** Where each row begins in the list, and the groups' headers with where each group begins. */
 function layOut(rows: readonly FavouriteRow[], rowHeight: number) {
+  const starts = rowStarts(rows.length, (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight));
   const groupRows: CountryGroup[] = [];
   const groupStarts: number[] = [];
-  let offset = 0;
-  for (const row of rows) {
-    if (isFavourite(row)) {
-      offset += rowHeight;
-    } else {
-      groupRows.push(row);
-      groupStarts.push(offset);
-      offset += groupHeaderHeight;
-    }
-  }
-  return { groupRows, groupStarts };
+  rows.forEach((row, index) => {
+    if (isFavourite(row)) return;
+    groupRows.push(row);
+    groupStarts.push(starts[index]);
+  });
+  return { starts, groupRows, groupStarts };
 }
 
 /**
@@ -84,7 +80,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   useListenable(sortChoice);
   const details = useCollectionDetails();
   const t = useTr();
-  const { w, width, height } = useScreenSize();
+  const { w, height } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const pinnedHeader = useRef<HTMLDivElement>(null);
@@ -97,13 +93,18 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   const rows = useMemo(() => arrangement.rows(items), [arrangement, items]);
   const thumbnailSide = w(80);
   const rowHeight = thumbnailSide + cardPadding + rowGap;
-  const { groupRows, groupStarts } = useMemo(() => layOut(rows, rowHeight), [rows, rowHeight]);
+  const { starts, groupRows, groupStarts } = useMemo(() => layOut(rows, rowHeight), [rows, rowHeight]);
   const [pinnedIndex, setPinnedIndex] = useState(0);
+  const [scrollTop, setScrollTop] = useState(0);
   const [overscan, setOverscan] = useState(0);
   useEffect(() => whenIdle(() => setOverscan(overscanRows), 500), []);
 
   // A row that now shows another favourite must not stay slid open.
   useEffect(() => closeSlidingItems(list.current), [rows]);
+  // The scroll position is kept only when it changes the rows drawn; a list of other rows reads it afresh.
+  useEffect(() => {
+    if (scroller.current) setScrollTop(scroller.current.scrollTop);
+  }, [starts]);
   // Another order or search text starts at the top; a deletion leaves the list where it is.
   const { searchText } = favoritesProvider;
   useEffect(() => {
@@ -120,25 +121,14 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   }, [groupStarts]);
   useLayoutEffect(placePinnedHeader, [placePinnedHeader]);
 
-  // Each arrangement of rows is measured afresh: the key function changes with it.
-  const rowKey = useCallback((index: number) => index, [rows, rowHeight]); // eslint-disable-line react-hooks/exhaustive-deps
-  // The virtualizer's answers change with scrolling, so nothing derived from it may be memoised (nothing is).
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    // Every row is as tall as its thumbnail and padding, every header as its line, so nothing needs measuring.
-    estimateSize: (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight),
-    getItemKey: rowKey,
-    overscan,
-    initialRect: { width, height },
-  });
-
   if (favoritesProvider.favoriteItemsCount() === 0) {
     return <div className="favorite-body__message">{t('noFavorites')}</div>;
   }
-  const shownRows = virtualizer.getVirtualItems();
-  const slots = rowSlots.assign(shownRows.map(({ index }) => slotEntry(rows[index])));
+  // The window's height bounds the list's view, so the rows it covers fill the view without measuring it.
+  const range = (top: number) => shownRows(starts, top, height, listInset, overscan);
+  const { first, end } = range(scrollTop);
+  const shown = Array.from({ length: end - first }, (_, position) => first + position);
+  const slots = rowSlots.assign(shown.map((index) => slotEntry(rows[index])));
   const pinned = groupRows[Math.min(pinnedIndex, groupRows.length - 1)];
   return (
     <>
@@ -151,20 +141,23 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
             ref={scroller}
             className="favorite-body__list"
             style={{ padding: listInset }}
-            onScroll={() => {
+            onScroll={(event) => {
               closeSlidingItems(list.current);
               placePinnedHeader();
+              const top = event.currentTarget.scrollTop;
+              const now = range(top);
+              if (now.first !== first || now.end !== end) setScrollTop(top);
             }}
           >
-            <div ref={list} role="list" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
-              {shownRows.map((shown, position) => {
-                const row = rows[shown.index];
+            <div ref={list} role="list" className="favorite-list" style={{ height: starts[rows.length] }}>
+              {shown.map((index, position) => {
+                const row = rows[index];
                 return (
                   <div
                     key={slots[position]}
                     role="listitem"
                     className="favorite-row"
-                    style={{ transform: `translateY(${shown.start}px)`, height: shown.size, paddingBottom: isFavourite(row) ? rowGap : 0 }}
+                    style={{ transform: `translateY(${starts[index]}px)`, height: starts[index + 1] - starts[index], paddingBottom: isFavourite(row) ? rowGap : 0 }}
                   >
                     {isFavourite(row) ? (
                       <BuildFavoriteListView
