@@ -12,7 +12,7 @@ import { BuildFavoriteListView } from './BuildFavoriteListView';
 import { FavouritesSortBar } from './FavouritesSortBar';
 import { pinnedGroup } from './pinnedGroup';
 import { RowSlots } from './RowSlots';
-import { rowStarts, shownRows } from './rowWindow';
+import { RowLayout, shownRows } from './rowWindow';
 
 export interface BuildFavoriteScreenItemsProps {
   onOpen: (item: FavoriteItem) => void;
@@ -45,17 +45,20 @@ function GroupHeader({ row, pinned = false }: { row: CountryGroup; pinned?: bool
   );
 }
 
-/** Where each row begins in the list, and the groups' headers with where each group begins. */
-function layOut(rows: readonly FavouriteRow[], rowHeight: number) {
-  const starts = rowStarts(rows.length, (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight));
+/** Where the rows stand in the list, and the groups' headers with where each group begins. */
+function layOut(rows: readonly FavouriteRow[], grouped: boolean, rowHeight: number) {
   const groupRows: CountryGroup[] = [];
-  const groupStarts: number[] = [];
-  rows.forEach((row, index) => {
-    if (isFavourite(row)) return;
-    groupRows.push(row);
-    groupStarts.push(starts[index]);
-  });
-  return { starts, groupRows, groupStarts };
+  const headers: number[] = [];
+  // Only a grouped list has headers to find.
+  if (grouped) {
+    rows.forEach((row, index) => {
+      if (isFavourite(row)) return;
+      groupRows.push(row);
+      headers.push(index);
+    });
+  }
+  const layout = new RowLayout(rows.length, rowHeight, groupHeaderHeight, headers);
+  return { layout, groupRows, groupStarts: headers.map((index) => layout.start(index)) };
 }
 
 /**
@@ -93,28 +96,30 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   const rows = useMemo(() => arrangement.rows(items), [arrangement, items]);
   const thumbnailSide = w(80);
   const rowHeight = thumbnailSide + cardPadding + rowGap;
-  const { starts, groupRows, groupStarts } = useMemo(() => layOut(rows, rowHeight), [rows, rowHeight]);
+  const { layout, groupRows, groupStarts } = useMemo(() => layOut(rows, choice.grouped, rowHeight), [rows, choice.grouped, rowHeight]);
   const [pinnedIndex, setPinnedIndex] = useState(0);
   const [scrollTop, setScrollTop] = useState(0);
+  /** Where the view was last scrolled to, as its scroll events told: reading it from the view would lay the page out. */
+  const scrolledTo = useRef(0);
   const [overscan, setOverscan] = useState(0);
   useEffect(() => whenIdle(() => setOverscan(overscanRows), 500), []);
 
   // A row that now shows another favourite must not stay slid open.
   useEffect(() => closeSlidingItems(list.current), [rows]);
-  // The scroll position is kept only when it changes the rows drawn; a list of other rows reads it afresh.
-  useEffect(() => {
-    if (scroller.current) setScrollTop(scroller.current.scrollTop);
-  }, [starts]);
   // Another order or search text starts at the top; a deletion leaves the list where it is.
   const { searchText } = favoritesProvider;
   useEffect(() => {
+    // The view may be a new one (after the line for no match), which sends no scroll event from the top.
+    scrolledTo.current = 0;
     scroller.current?.scrollTo({ top: 0 }); // newer browsers answer a promise here, which an effect must not return
   }, [choice, searchText]);
+  // The scroll position is kept only when it changes the rows drawn; a list of other rows takes it afresh
+  // (after the effect above has put a new search or order at the top).
+  useEffect(() => setScrollTop(scrolledTo.current), [layout]);
 
   /** Moves the pinned header to the scroll position; only a change of its group draws it anew. */
   const placePinnedHeader = useCallback(() => {
-    const view = scroller.current;
-    const pinned = view && pinnedGroup(groupStarts, view.scrollTop, listInset, groupHeaderHeight);
+    const pinned = pinnedGroup(groupStarts, scrolledTo.current, listInset, groupHeaderHeight);
     if (!pinned) return;
     setPinnedIndex(pinned.group);
     if (pinnedHeader.current) pinnedHeader.current.style.transform = `translateY(${pinned.top}px)`;
@@ -125,7 +130,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
     return <div className="favorite-body__message">{t('noFavorites')}</div>;
   }
   // The window's height bounds the list's view, so the rows it covers fill the view without measuring it.
-  const range = (top: number) => shownRows(starts, top, height, listInset, overscan);
+  const range = (top: number) => shownRows(layout, top, height, listInset, overscan);
   const { first, end } = range(scrollTop);
   const shown = Array.from({ length: end - first }, (_, position) => first + position);
   const slots = rowSlots.assign(shown.map((index) => slotEntry(rows[index])));
@@ -142,14 +147,15 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
             className="favorite-body__list"
             style={{ padding: listInset }}
             onScroll={(event) => {
+              const top = event.currentTarget.scrollTop;
+              scrolledTo.current = top;
               closeSlidingItems(list.current);
               placePinnedHeader();
-              const top = event.currentTarget.scrollTop;
               const now = range(top);
               if (now.first !== first || now.end !== end) setScrollTop(top);
             }}
           >
-            <div ref={list} role="list" className="favorite-list" style={{ height: starts[rows.length] }}>
+            <div ref={list} role="list" className="favorite-list" style={{ height: layout.start(rows.length) }}>
               {shown.map((index, position) => {
                 const row = rows[index];
                 return (
@@ -157,7 +163,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
                     key={slots[position]}
                     role="listitem"
                     className="favorite-row"
-                    style={{ transform: `translateY(${starts[index]}px)`, height: starts[index + 1] - starts[index], paddingBottom: isFavourite(row) ? rowGap : 0 }}
+                    style={{ transform: `translateY(${layout.start(index)}px)`, height: layout.height(index), paddingBottom: isFavourite(row) ? rowGap : 0 }}
                   >
                     {isFavourite(row) ? (
                       <BuildFavoriteListView
