@@ -30,7 +30,8 @@ const groupHeaderHeight = 40;
 const listInset = 10;
 /**
  * Rows drawn beyond each edge of the view, so that a quick scroll does not show blank space. The list's first
- * frame draws only the rows in view; the others follow when the page is next idle.
+ * frame draws only the rows in view, without their swipe controls (out of sight until a swipe); the others
+ * and the controls follow when the page is next idle.
  */
 const overscanRows = 6;
 
@@ -101,15 +102,18 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   const [scrollTop, setScrollTop] = useState(0);
   /** Where the view was last scrolled to, as its scroll events told: reading it from the view would lay the page out. */
   const scrolledTo = useRef(0);
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => whenIdle(() => setOverscan(overscanRows), 500), []);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => whenIdle(() => setSettled(true), 500), []);
+  const overscan = settled ? overscanRows : 0;
 
   // A row that now shows another favourite must not stay slid open.
   useEffect(() => closeSlidingItems(list.current), [rows]);
   // Another order or search text starts at the top; a deletion leaves the list where it is.
   const { searchText } = favoritesProvider;
   useEffect(() => {
-    // The view may be a new one (after the line for no match), which sends no scroll event from the top.
+    // A view at the top stays there: scrolling it would lay the page out for nothing. The view may be a new
+    // one (after the line for no match), at the top although the old one was not.
+    if (scrolledTo.current === 0) return;
     scrolledTo.current = 0;
     scroller.current?.scrollTo({ top: 0 }); // newer browsers answer a promise here, which an effect must not return
   }, [choice, searchText]);
@@ -170,6 +174,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
                         item={row}
                         details={row.c_id === null ? undefined : details?.detailsOf(row.c_id)}
                         thumbnailSide={thumbnailSide}
+                        swipeControls={settled}
                         onOpen={onOpen}
                         onDelete={onDelete}
                       />
