@@ -295,6 +295,20 @@ describe('the favourites screen', () => {
     expect(await screen(page).locator('.favorite-entry').count()).toBeLessThan(40);
   });
 
+  it('shows a long list from its top again after a search that matched nothing, however far it was scrolled', async () => {
+    const page = await newPhonePage(browser());
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...seeds[0], c_id: i + 1, name: `Coin number ${i + 1}` }));
+    await mount(page, { favourites: many });
+    await screen(page).locator('.favorite-body__list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await screen(page).getByText('Coin number 1', { exact: true }).waitFor();
+    await screen(page).getByRole('button', { name: '1000 Favourites' }).click();
+    await searchField(page).fill('no-such-coin');
+    await screen(page).getByText('No favourites match “no-such-coin”', { exact: true }).waitFor();
+    await searchField(page).fill('');
+    await screen(page).getByText('Coin number 1000', { exact: true }).waitFor();
+    expect((await entryNames(page)).slice(0, 3)).toEqual(['Coin number 1000', 'Coin number 999', 'Coin number 998']);
+  });
+
   it('shows a narrowed long list closed, each row with its own favourite, after an entry was swiped open', async () => {
     const page = await newPhonePage(browser());
     const many = Array.from({ length: 1000 }, (_, i) => ({ ...seeds[0], c_id: i + 1, name: `Coin number ${i + 1}`, country: `Land ${i + 1}` }));

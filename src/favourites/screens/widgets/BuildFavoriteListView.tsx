@@ -11,6 +11,8 @@ export interface BuildFavoriteListViewProps {
   /** The collector's count and condition of it, when they have given any. */
   details?: CollectionDetails;
   thumbnailSide: number;
+  /** Whether the swipe's delete action is there yet (the list adds it once its first frame is drawn). */
+  swipeControls: boolean;
   onOpen: (item: FavoriteItem) => void;
   onDelete: (item: FavoriteItem) => void;
 }
@@ -27,7 +29,7 @@ function TrashGlyph({ slot }: { slot?: string }) {
  * One favourite as a card: thumbnail, name and country; a swipe from the end edge reveals "Delete". Keyboard
  * and screen-reader users, who cannot swipe, reach the same delete through a button that shows when focused.
  */
-export function BuildFavoriteListView({ item, details, thumbnailSide, onOpen, onDelete }: BuildFavoriteListViewProps) {
+export function BuildFavoriteListView({ item, details, thumbnailSide, swipeControls, onOpen, onDelete }: BuildFavoriteListViewProps) {
   const t = useTr();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const name = item.name ?? '';
@@ -50,19 +52,21 @@ export function BuildFavoriteListView({ item, details, thumbnailSide, onOpen, on
       <button type="button" className="favorite-entry__focus-delete" aria-label={`${t('a11y_delete')} ${name}`} onClick={() => onDelete(item)}>
         <TrashGlyph />
       </button>
-      <IonItemOptions side="end" className="favorite-entry__options">
-        <IonItemOption
-          color="danger"
-          className="favorite-entry__delete"
-          onClick={() => {
-            void sliding.current?.close();
-            onDelete(item);
-          }}
-        >
-          <TrashGlyph slot="start" />
-          Delete
-        </IonItemOption>
-      </IonItemOptions>
+      {swipeControls && (
+        <IonItemOptions side="end" className="favorite-entry__options">
+          <IonItemOption
+            color="danger"
+            className="favorite-entry__delete"
+            onClick={() => {
+              void sliding.current?.close();
+              onDelete(item);
+            }}
+          >
+            <TrashGlyph slot="start" />
+            Delete
+          </IonItemOption>
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 }

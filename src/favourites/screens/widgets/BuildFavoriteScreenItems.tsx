@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHolders } from '../../../shell/AppScope';
 import { useListenable } from '../../../shell/ChangeNotifier';
@@ -13,6 +12,7 @@ import { BuildFavoriteListView } from './BuildFavoriteListView';
 import { FavouritesSortBar } from './FavouritesSortBar';
 import { pinnedGroup } from './pinnedGroup';
 import { RowSlots } from './RowSlots';
+import { RowLayout, shownRows } from './rowWindow';
 
 export interface BuildFavoriteScreenItemsProps {
   onOpen: (item: FavoriteItem) => void;
@@ -30,7 +30,8 @@ const groupHeaderHeight = 40;
 const listInset = 10;
 /**
  * Rows drawn beyond each edge of the view, so that a quick scroll does not show blank space. The list's first
- * frame draws only the rows in view; the others follow when the page is next idle.
+ * frame draws only the rows in view, without their swipe controls (out of sight until a swipe); the others
+ * and the controls follow when the page is next idle.
  */
 const overscanRows = 6;
 
@@ -45,21 +46,20 @@ function GroupHeader({ row, pinned = false }: { row: CountryGroup; pinned?: bool
   );
 }
 
-/** The rows with their groups' headers and where each group begins in the list. */
-function layOut(rows: readonly FavouriteRow[], rowHeight: number) {
+/** Where the rows stand in the list, and the groups' headers with where each group begins. */
+function layOut(rows: readonly FavouriteRow[], grouped: boolean, rowHeight: number) {
   const groupRows: CountryGroup[] = [];
-  const groupStarts: number[] = [];
-  let offset = 0;
-  for (const row of rows) {
-    if (isFavourite(row)) {
-      offset += rowHeight;
-    } else {
+  const headers: number[] = [];
+  // Only a grouped list has headers to find.
+  if (grouped) {
+    rows.forEach((row, index) => {
+      if (isFavourite(row)) return;
       groupRows.push(row);
-      groupStarts.push(offset);
-      offset += groupHeaderHeight;
-    }
+      headers.push(index);
+    });
   }
-  return { groupRows, groupStarts };
+  const layout = new RowLayout(rows.length, rowHeight, groupHeaderHeight, headers);
+  return { layout, groupRows, groupStarts: headers.map((index) => layout.start(index)) };
 }
 
 /**
@@ -84,7 +84,7 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   useListenable(sortChoice);
   const details = useCollectionDetails();
   const t = useTr();
-  const { w, width, height } = useScreenSize();
+  const { w, height } = useScreenSize();
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const pinnedHeader = useRef<HTMLDivElement>(null);
@@ -97,48 +97,47 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
   const rows = useMemo(() => arrangement.rows(items), [arrangement, items]);
   const thumbnailSide = w(80);
   const rowHeight = thumbnailSide + cardPadding + rowGap;
-  const { groupRows, groupStarts } = useMemo(() => layOut(rows, rowHeight), [rows, rowHeight]);
+  const { layout, groupRows, groupStarts } = useMemo(() => layOut(rows, choice.grouped, rowHeight), [rows, choice.grouped, rowHeight]);
   const [pinnedIndex, setPinnedIndex] = useState(0);
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => whenIdle(() => setOverscan(overscanRows), 500), []);
+  const [scrollTop, setScrollTop] = useState(0);
+  /** Where the view was last scrolled to, as its scroll events told: reading it from the view would lay the page out. */
+  const scrolledTo = useRef(0);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => whenIdle(() => setSettled(true), 500), []);
+  const overscan = settled ? overscanRows : 0;
 
   // A row that now shows another favourite must not stay slid open.
   useEffect(() => closeSlidingItems(list.current), [rows]);
   // Another order or search text starts at the top; a deletion leaves the list where it is.
   const { searchText } = favoritesProvider;
   useEffect(() => {
+    // A view at the top stays there: scrolling it would lay the page out for nothing. The view may be a new
+    // one (after the line for no match), at the top although the old one was not.
+    if (scrolledTo.current === 0) return;
+    scrolledTo.current = 0;
     scroller.current?.scrollTo({ top: 0 }); // newer browsers answer a promise here, which an effect must not return
   }, [choice, searchText]);
+  // The scroll position is kept only when it changes the rows drawn; a list of other rows takes it afresh
+  // (after the effect above has put a new search or order at the top).
+  useEffect(() => setScrollTop(scrolledTo.current), [layout]);
 
   /** Moves the pinned header to the scroll position; only a change of its group draws it anew. */
   const placePinnedHeader = useCallback(() => {
-    const view = scroller.current;
-    const pinned = view && pinnedGroup(groupStarts, view.scrollTop, listInset, groupHeaderHeight);
+    const pinned = pinnedGroup(groupStarts, scrolledTo.current, listInset, groupHeaderHeight);
     if (!pinned) return;
     setPinnedIndex(pinned.group);
     if (pinnedHeader.current) pinnedHeader.current.style.transform = `translateY(${pinned.top}px)`;
   }, [groupStarts]);
   useLayoutEffect(placePinnedHeader, [placePinnedHeader]);
 
-  // Each arrangement of rows is measured afresh: the key function changes with it.
-  const rowKey = useCallback((index: number) => index, [rows, rowHeight]); // eslint-disable-line react-hooks/exhaustive-deps
-  // The virtualizer's answers change with scrolling, so nothing derived from it may be memoised (nothing is).
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    // Every row is as tall as its thumbnail and padding, every header as its line, so nothing needs measuring.
-    estimateSize: (index) => (isFavourite(rows[index]) ? rowHeight : groupHeaderHeight),
-    getItemKey: rowKey,
-    overscan,
-    initialRect: { width, height },
-  });
-
   if (favoritesProvider.favoriteItemsCount() === 0) {
     return <div className="favorite-body__message">{t('noFavorites')}</div>;
   }
-  const shownRows = virtualizer.getVirtualItems();
-  const slots = rowSlots.assign(shownRows.map(({ index }) => slotEntry(rows[index])));
+  // The window's height bounds the list's view, so the rows it covers fill the view without measuring it.
+  const range = (top: number) => shownRows(layout, top, height, listInset, overscan);
+  const { first, end } = range(scrollTop);
+  const shown = Array.from({ length: end - first }, (_, position) => first + position);
+  const slots = rowSlots.assign(shown.map((index) => slotEntry(rows[index])));
   const pinned = groupRows[Math.min(pinnedIndex, groupRows.length - 1)];
   return (
     <>
@@ -151,26 +150,31 @@ export function BuildFavoriteScreenItems({ onOpen, onDelete, sortChoice }: Build
             ref={scroller}
             className="favorite-body__list"
             style={{ padding: listInset }}
-            onScroll={() => {
+            onScroll={(event) => {
+              const top = event.currentTarget.scrollTop;
+              scrolledTo.current = top;
               closeSlidingItems(list.current);
               placePinnedHeader();
+              const now = range(top);
+              if (now.first !== first || now.end !== end) setScrollTop(top);
             }}
           >
-            <div ref={list} role="list" className="favorite-list" style={{ height: virtualizer.getTotalSize() }}>
-              {shownRows.map((shown, position) => {
-                const row = rows[shown.index];
+            <div ref={list} role="list" className="favorite-list" style={{ height: layout.start(rows.length) }}>
+              {shown.map((index, position) => {
+                const row = rows[index];
                 return (
                   <div
                     key={slots[position]}
                     role="listitem"
                     className="favorite-row"
-                    style={{ transform: `translateY(${shown.start}px)`, height: shown.size, paddingBottom: isFavourite(row) ? rowGap : 0 }}
+                    style={{ transform: `translateY(${layout.start(index)}px)`, height: layout.height(index), paddingBottom: isFavourite(row) ? rowGap : 0 }}
                   >
                     {isFavourite(row) ? (
                       <BuildFavoriteListView
                         item={row}
                         details={row.c_id === null ? undefined : details?.detailsOf(row.c_id)}
                         thumbnailSide={thumbnailSide}
+                        swipeControls={settled}
                         onOpen={onOpen}
                         onDelete={onDelete}
                       />
