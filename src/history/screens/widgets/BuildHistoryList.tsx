@@ -1,7 +1,8 @@
 import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTr } from '../../../shell/localization/AppLocalizations';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
+import { MaskedIcon } from '../../../shell/ui/MaskedIcon';
 import type { KeptEntry } from '../../SearchHistoryProvider';
 import { entryTitle } from '../HistoryScreenData';
 import { HistoryThumbnail } from './HistoryThumbnail';
@@ -67,7 +68,7 @@ function HistoryRow({
             onDelete(kept);
           }}
         >
-          <IonIcon slot="start" icon={trash} aria-hidden="true" />
+          <MaskedIcon icon={trash} className="history-entry__trash" slot="start" />
           {t('history_delete')}
         </IonItemOption>
       </IonItemOptions>
