@@ -54,6 +54,7 @@ function HistoryRow({
     <IonItemSliding ref={sliding} className="history-entry">
       <IonItem button detail={false} lines="none" className="history-entry__item" onClick={() => onOpen(kept)}>
         <HistoryThumbnail path={kept.entry.thumbnail} alt="" />
+        {/* A plain element: a label element would tell its item to draw itself once more. */}
         <div className="history-entry__text">
           <p className="history-entry__date">{date}</p>
           <h2 className="history-entry__name">{title}</h2>
