@@ -220,6 +220,14 @@ describe('the search history', () => {
     await openHistory();
     expect(await historyScreen().getByRole('listitem').first().getAttribute('aria-setsize')).toBe('200');
     expect((await rowNames())[0]).toBe(nameOf(5));
+    // Once the page is idle the rows just below the view are drawn too, ready for a scroll.
+    await expect
+      .poll(() =>
+        historyScreen()
+          .locator('.history-list')
+          .evaluate((list) => [...list.querySelectorAll<HTMLElement>('[role="listitem"]')].some((row) => row.offsetTop >= list.clientHeight + 100)),
+      )
+      .toBe(true);
     // Only the rows in view are drawn; scrolled to the end, the oldest kept search is drawn last.
     expect(await historyScreen().locator('.history-entry').count()).toBeLessThan(20);
     await historyScreen().locator('.history-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));

@@ -1,6 +1,7 @@
 import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTr } from '../../../shell/localization/AppLocalizations';
+import { MaskedIcon } from '../../../shell/ui/MaskedIcon';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
 import { conditionLabel, type CollectionDetails } from '../../details/CollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
@@ -17,12 +18,9 @@ export interface BuildFavoriteListViewProps {
   onDelete: (item: FavoriteItem) => void;
 }
 
-/**
- * The trash icon of the delete controls, drawn in the text colour as a mask: a plain element, where an icon
- * element in every row would build a shadow root and parse the icon's drawing, for controls mostly out of sight.
- */
+/** The trash icon of the delete controls, in every row and mostly out of sight: a plain masked element. */
 function TrashGlyph({ slot }: { slot?: string }) {
-  return <span className="favorite-entry__trash" slot={slot} aria-hidden="true" style={{ maskImage: `url("${trash}")`, WebkitMaskImage: `url("${trash}")` }} />;
+  return <MaskedIcon icon={trash} className="favorite-entry__trash" slot={slot} />;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useTr } from '../../../shell/localization/AppLocalizations';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../shell/ui/ionic';
+import { MaskedIcon } from '../../../shell/ui/MaskedIcon';
 import type { KeptEntry } from '../../SearchHistoryProvider';
 import { entryTitle } from '../HistoryScreenData';
 import { HistoryThumbnail } from './HistoryThumbnail';
@@ -53,10 +54,11 @@ function HistoryRow({
     <IonItemSliding ref={sliding} className="history-entry">
       <IonItem button detail={false} lines="none" className="history-entry__item" onClick={() => onOpen(kept)}>
         <HistoryThumbnail path={kept.entry.thumbnail} alt="" />
-        <IonLabel className="history-entry__text">
+        {/* A plain element: a label element would tell its item to draw itself once more. */}
+        <div className="history-entry__text">
           <p className="history-entry__date">{date}</p>
           <h2 className="history-entry__name">{title}</h2>
-        </IonLabel>
+        </div>
       </IonItem>
       <IonItemOptions side="end" className="history-entry__options">
         <IonItemOption
@@ -67,7 +69,7 @@ function HistoryRow({
             onDelete(kept);
           }}
         >
-          <IonIcon slot="start" icon={trash} aria-hidden="true" />
+          <MaskedIcon icon={trash} className="history-entry__trash" slot="start" />
           {t('history_delete')}
         </IonItemOption>
       </IonItemOptions>

@@ -1,5 +1,5 @@
 import { imageOutline } from 'ionicons/icons';
-import { IonIcon } from '../../../shell/ui/ionic';
+import { MaskedIcon } from '../../../shell/ui/MaskedIcon';
 import { useFileUrl } from '../../../shell/ui/useFileUrl';
 
 /** A kept search's thumbnail from the app's files, or a picture icon when it has none. */
@@ -7,7 +7,7 @@ export function HistoryThumbnail({ path, alt }: { path: string | null; alt: stri
   const url = useFileUrl(path);
   return (
     <div className="history-thumbnail">
-      {url ? <img src={url} alt={alt} /> : <IonIcon icon={imageOutline} aria-hidden="true" />}
+      {url ? <img src={url} alt={alt} /> : <MaskedIcon icon={imageOutline} className="history-thumbnail__none" />}
     </div>
   );
 }
