@@ -69,13 +69,9 @@ async function cachedPicture(address: string, pictureHost: string): Promise<Blob
     const hit = await cache.match(address);
     if (hit) return await hit.blob();
     const picture = await downloadPicture(address);
-    // Kept once the page is idle: the browser's storage would otherwise write it while the crops of the same
-    // search are written and the screen that shows it is drawn.
-    whenIdle(() => {
-      cache
-        .put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }))
-        .catch((failure: unknown) => debugLog(`Picture ${address} not kept: ${describeFailure(failure)}`));
-    }, 2_000);
+    cache
+      .put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }))
+      .catch((failure: unknown) => debugLog(`Picture ${address} not kept: ${describeFailure(failure)}`));
     return picture;
   } catch (failure) {
     debugLog(`Picture ${address}: ${describeFailure(failure)}`);
