@@ -15,7 +15,6 @@ interface Listing {
   idCounts?: Map<number | null, number>;
 }
 
-
 /** The one access point to the stored favourites, and the list the favourites screen shows (newest first). */
 export class FavoritesProvider extends ChangeNotifier {
   items: FavoriteItem[];
