@@ -2,6 +2,7 @@ import type { Box } from '../boxstore/Box';
 import { maxIntegerKey, type BoxKey } from '../boxstore/BoxKey';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { nextIdle } from '../shell/whenIdle';
 import { FavoriteItem } from './FavoriteItem';
 
 /** The stored favourites newest first, with their box keys, as of one revision of the box. */
@@ -9,7 +10,7 @@ interface Listing {
   revision: number;
   records: FavoriteItem[];
   keys: Map<FavoriteItem, BoxKey>;
-  /** Worked out at the listing's first search. */
+  /** The search texts of the first records, by position: all of them once the first search has run. */
   searchTexts?: string[];
   /** How many records have each catalogue id (absent ones under null), worked out at the first look-up by id. */
   idCounts?: Map<number | null, number>;
@@ -151,9 +152,17 @@ export class FavoritesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Works out what the first search reads, so that it does not wait for it. */
-  prepareSearch(): void {
-    searchTextsOf(this.currentListing());
+  /**
+   * Works out what the first search reads, so that it does not wait for it: a slice of records at each idle
+   * moment, so that a tap meanwhile is answered at once. A search before the end works out the rest itself.
+   */
+  async prepareSearch(): Promise<void> {
+    const listing = this.currentListing();
+    listing.searchTexts ??= [];
+    while (listing === this.listing && listing.searchTexts.length < listing.records.length) {
+      await nextIdle(searchSliceWaitMs);
+      addSearchTexts(listing, searchSliceSize);
+    }
   }
 
   dismissSearchResultsAndResetView(): void {
@@ -226,14 +235,29 @@ export class FavoritesProvider extends ChangeNotifier {
   }
 }
 
+/** Records whose search texts one idle moment works out (a few milliseconds on a slow phone). */
+const searchSliceSize = 2_000;
+/** The longest wait for an idle moment before the next slice runs anyway. */
+const searchSliceWaitMs = 1_000;
+
 /**
- * The texts the search matches, by position in the listing, worked out at its first search: each record's slug
- * and name in lower case, on two lines of one text, so that one look finds a query in either. The query comes
- * from a one-line field, so it never reaches across the line break.
+ * Adds the search texts of up to `count` more records: each record's slug and name in lower case, on two lines
+ * of one text, so that one look finds a query in either. The query comes from a one-line field, so it never
+ * reaches across the line break.
  */
+function addSearchTexts(listing: Listing, count: number): void {
+  const texts = (listing.searchTexts ??= []);
+  const end = Math.min(listing.records.length, texts.length + count);
+  for (let position = texts.length; position < end; position++) {
+    const record = listing.records[position];
+    texts.push(`${record.slug ?? ''}\n${record.name ?? ''}`.toLowerCase());
+  }
+}
+
+/** The texts the search matches, by position in the listing, all of them. */
 function searchTextsOf(listing: Listing): string[] {
-  listing.searchTexts ??= listing.records.map((record) => `${record.slug ?? ''}\n${record.name ?? ''}`.toLowerCase());
-  return listing.searchTexts;
+  addSearchTexts(listing, Infinity);
+  return listing.searchTexts!;
 }
 
 /** The positions, among `candidates` (all when undefined), of the records whose texts contain the query. */
