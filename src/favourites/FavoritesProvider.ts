@@ -9,7 +9,8 @@ import { FavoriteItem } from './FavoriteItem';
 interface Listing {
   revision: number;
   records: FavoriteItem[];
-  keys: Map<FavoriteItem, BoxKey>;
+  /** Each record's box key, worked out at the first look-up of a key: opening the list needs none. */
+  keys?: Map<FavoriteItem, BoxKey>;
   /** The search texts of the first records, by position: all of them once the first search has run. */
   searchTexts?: string[];
   /** How many records have each catalogue id (absent ones under null), worked out at the first look-up by id. */
@@ -54,7 +55,7 @@ export class FavoritesProvider extends ChangeNotifier {
     const key = this.box.nextIntegerKey;
     const written = this.inStep(
       () => this.box.add(item),
-      ({ records, keys, idCounts }) => ({ records: [item].concat(records), keys: keys.set(item, key), idCounts: counted(idCounts, item.c_id, 1) }),
+      ({ records, keys, idCounts }) => ({ records: [item].concat(records), keys: keys?.set(item, key), idCounts: counted(idCounts, item.c_id, 1) }),
     );
     this.refreshScreen();
     return settled(written);
@@ -107,8 +108,7 @@ export class FavoritesProvider extends ChangeNotifier {
 
   /** The box key of a record of the list, undefined when it is no longer stored. */
   keyOf(record: FavoriteItem): BoxKey | undefined {
-    this.allNewestFirst();
-    return this.listing?.keys.get(record);
+    return this.keysOf(this.currentListing()).get(record);
   }
 
   /** Every stored favourite newest first, whatever the search; the same list until the box changes. */
@@ -179,11 +179,11 @@ export class FavoritesProvider extends ChangeNotifier {
 
   /** Deletes a record of the listing by its key, shows the list without it, and answers whether it was written. */
   private deleteThen(record: FavoriteItem): Promise<boolean> {
-    const key = this.listing!.keys.get(record)!;
+    const key = this.keysOf(this.currentListing()).get(record)!;
     const deletion = this.inStep(
       () => this.box.delete(key),
       ({ records, keys, idCounts }) => {
-        keys.delete(record);
+        keys?.delete(record);
         return { records: records.filter((listed) => listed !== record), keys, idCounts: counted(idCounts, record.c_id, -1) };
       },
     );
@@ -220,18 +220,28 @@ export class FavoritesProvider extends ChangeNotifier {
   /** The listing of the box as it is now, listed again only after the box has changed. */
   private currentListing(): Listing {
     if (this.listing?.revision === this.box.revision) return this.listing;
-    const keys = this.box.keys;
     const values = this.box.values;
     const records: FavoriteItem[] = [];
-    const keyOfRecord = new Map<FavoriteItem, BoxKey>();
     for (let i = values.length - 1; i >= 0; i--) {
       const value = values[i];
-      if (!(value instanceof FavoriteItem)) continue;
-      records.push(value);
-      keyOfRecord.set(value, keys[i]);
+      if (value instanceof FavoriteItem) records.push(value);
     }
-    this.listing = { revision: this.box.revision, records, keys: keyOfRecord };
+    this.listing = { revision: this.box.revision, records };
     return this.listing;
+  }
+
+  /** The box keys of the current listing's records, read from the box at the first look-up. */
+  private keysOf(listing: Listing): Map<FavoriteItem, BoxKey> {
+    if (!listing.keys) {
+      const keys = this.box.keys;
+      const values = this.box.values;
+      listing.keys = new Map();
+      for (let i = 0; i < values.length; i++) {
+        const value = values[i];
+        if (value instanceof FavoriteItem) listing.keys.set(value, keys[i]);
+      }
+    }
+    return listing.keys;
   }
 }
 
