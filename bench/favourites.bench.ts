@@ -3,8 +3,10 @@
 // against the plain React list of the same entries (bench/plain-list, production build) in the same run:
 // - first rows: from the tap on home's "Open favourites" to the first frame in which the rows in view show
 //   their pictures, decoded (bench/support/screenWatch.ts), on a page that has just started;
-// - keystroke p95: from each trusted keystroke's input event to the next painted frame, the main thread's
-//   work only (handling the input, then drawing the frame; the wait for the frame to begin is idle);
+// - keystroke p95: from each trusted keystroke to the next painted frame, the main thread's work only: the
+//   key's events from its keydown to the end of its input event, then the drawing of the next frame. The
+//   wait between them is idle: after an input, Chromium holds other tasks back until that frame has been
+//   drawn, so a task queued from the input event would wait for the frame too and time the idle wait;
 // - filtered list: from the last keystroke to the first frame in which every row in view is one the text
 //   finds, less the screen's search pause;
 // - heap: used JavaScript heap after a garbage collection, with the list shown.
@@ -45,23 +47,30 @@ declare global {
   }
 }
 
-/** Records every trusted input event's time: its handling (to the next task), then its frame's drawing. */
+/**
+ * Records every trusted keystroke's time: its handling (from its keydown, before any other listener, to the end
+ * of its input event, after every other listener), then its frame's drawing (from that frame's start to the
+ * next task).
+ */
 const keyClockScript = `
   (() => {
     window.benchKeys = [];
+    let keyStart = 0;
     const nextTask = () => new Promise((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now());
       channel.port2.postMessage(0);
     });
-    document.addEventListener('input', async (event) => {
+    window.addEventListener('keydown', (event) => {
+      if (event.isTrusted) keyStart = performance.now();
+    }, true);
+    window.addEventListener('input', async (event) => {
       if (!event.isTrusted) return;
-      const start = performance.now();
-      const handled = await nextTask();
+      const handled = performance.now();
       const frameStart = await new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
       const painted = await nextTask();
-      window.benchKeys.push(handled - start + (painted - frameStart));
-    }, true);
+      window.benchKeys.push(handled - keyStart + (painted - frameStart));
+    });
   })();`;
 
 interface Candidate {

@@ -186,6 +186,7 @@ describe('the search history', () => {
     await page.locator('ion-toast').waitFor({ state: 'detached' });
 
     await swipeToStart(page, middle);
+    await shoot('swiped-en-light');
     await middle.getByRole('button', { name: 'Delete', exact: true }).click();
     await entryCount(2);
     expect(await rowNames()).toEqual([nameOf(4), nameOf(0)]);

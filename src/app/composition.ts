@@ -8,13 +8,16 @@ import type { AppHolders } from '../shell/AppScope';
 import { showHomeBackground } from '../shell/art/homeBackground';
 import type { AppComposition } from '../shell/MyApp';
 import { nextIdle, whenIdle } from '../shell/whenIdle';
-import { appPages, prefetchPages } from './pages';
+import { appPages, prefetchPages, routePages } from './pages';
 import { buildRoutes, initialRoute } from './routes';
 
-/** Makes the favourites list's first rows ready; its code loads only here, not with home's. */
+/**
+ * Makes the favourites list's first rows ready, and loads its page's code ahead of the other pages': a tap on
+ * "Open favourites" before that code is there waits for it. This code loads only here, not with home's.
+ */
 function prepareFavourites(favoritesProvider: FavoritesProvider, pictureHost: string): void {
-  import('../favourites/screens/prepareFavouritesList')
-    .then(({ prepareFavouritesList }) => prepareFavouritesList(favoritesProvider, pictureHost))
+  Promise.all([import('../favourites/screens/prepareFavouritesList'), routePages.favorites.preload()])
+    .then(([{ prepareFavouritesList }]) => prepareFavouritesList(favoritesProvider, pictureHost))
     .catch((failure: unknown) => debugLog(`Preparing the favourites list failed: ${describeFailure(failure)}`));
 }
 

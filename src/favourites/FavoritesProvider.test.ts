@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Box } from '../boxstore/Box';
 import { TempBoxes } from '../boxstore/test-support/tempBoxes';
 import { FavoriteItem } from './FavoriteItem';
@@ -81,6 +81,26 @@ describe('FavoritesProvider', () => {
     favorites.filterItems('al');
     expect(ids(favorites.items)).toEqual([3, 2, 1]);
     expect(favorites.searchText).toBe('al');
+  });
+
+  it('finds every record while the search texts are still being worked out at idle moments, and after', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('window', { requestIdleCallback: (work: () => void) => idle.push(work) });
+    try {
+      const { favorites } = provider();
+      await favorites.addAll(Array.from({ length: 2_500 }, (_, i) => favourite(i)), async () => {});
+      const prepared = favorites.prepareSearch();
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      idle.shift()!(); // one slice: the newest records only
+      favorites.filterItems('coin 0');
+      expect(ids(favorites.items)).toEqual([0]);
+      await prepared; // the search has worked out the rest
+      expect(idle).toEqual([]);
+      favorites.filterItems('coin 250');
+      expect(ids(favorites.items)).toEqual([250]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows every record for a search of blanks only', () => {

@@ -2,14 +2,16 @@ import type { Box } from '../boxstore/Box';
 import { maxIntegerKey, type BoxKey } from '../boxstore/BoxKey';
 import { debugLog, describeFailure } from '../platform/debugLog';
 import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { nextIdle } from '../shell/whenIdle';
 import { FavoriteItem } from './FavoriteItem';
 
 /** The stored favourites newest first, with their box keys, as of one revision of the box. */
 interface Listing {
   revision: number;
   records: FavoriteItem[];
-  keys: Map<FavoriteItem, BoxKey>;
-  /** Worked out at the listing's first search. */
+  /** Each record's box key, worked out at the first look-up of a key: opening the list needs none. */
+  keys?: Map<FavoriteItem, BoxKey>;
+  /** The search texts of the first records, by position: all of them once the first search has run. */
   searchTexts?: string[];
   /** How many records have each catalogue id (absent ones under null), worked out at the first look-up by id. */
   idCounts?: Map<number | null, number>;
@@ -53,7 +55,7 @@ export class FavoritesProvider extends ChangeNotifier {
     const key = this.box.nextIntegerKey;
     const written = this.inStep(
       () => this.box.add(item),
-      ({ records, keys, idCounts }) => ({ records: [item].concat(records), keys: keys.set(item, key), idCounts: counted(idCounts, item.c_id, 1) }),
+      ({ records, keys, idCounts }) => ({ records: [item].concat(records), keys: keys?.set(item, key), idCounts: counted(idCounts, item.c_id, 1) }),
     );
     this.refreshScreen();
     return settled(written);
@@ -106,8 +108,7 @@ export class FavoritesProvider extends ChangeNotifier {
 
   /** The box key of a record of the list, undefined when it is no longer stored. */
   keyOf(record: FavoriteItem): BoxKey | undefined {
-    this.allNewestFirst();
-    return this.listing?.keys.get(record);
+    return this.keysOf(this.currentListing()).get(record);
   }
 
   /** Every stored favourite newest first, whatever the search; the same list until the box changes. */
@@ -151,9 +152,17 @@ export class FavoritesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Works out what the first search reads, so that it does not wait for it. */
-  prepareSearch(): void {
-    searchTextsOf(this.currentListing());
+  /**
+   * Works out what the first search reads, so that it does not wait for it: a slice of records at each idle
+   * moment, so that a tap meanwhile is answered at once. A search before the end works out the rest itself.
+   */
+  async prepareSearch(): Promise<void> {
+    const listing = this.currentListing();
+    listing.searchTexts ??= [];
+    while (listing === this.listing && listing.searchTexts.length < listing.records.length) {
+      await nextIdle(searchSliceWaitMs);
+      addSearchTexts(listing, searchSliceSize);
+    }
   }
 
   dismissSearchResultsAndResetView(): void {
@@ -170,11 +179,11 @@ export class FavoritesProvider extends ChangeNotifier {
 
   /** Deletes a record of the listing by its key, shows the list without it, and answers whether it was written. */
   private deleteThen(record: FavoriteItem): Promise<boolean> {
-    const key = this.listing!.keys.get(record)!;
+    const key = this.keysOf(this.currentListing()).get(record)!;
     const deletion = this.inStep(
       () => this.box.delete(key),
       ({ records, keys, idCounts }) => {
-        keys.delete(record);
+        keys?.delete(record);
         return { records: records.filter((listed) => listed !== record), keys, idCounts: counted(idCounts, record.c_id, -1) };
       },
     );
@@ -211,29 +220,54 @@ export class FavoritesProvider extends ChangeNotifier {
   /** The listing of the box as it is now, listed again only after the box has changed. */
   private currentListing(): Listing {
     if (this.listing?.revision === this.box.revision) return this.listing;
-    const keys = this.box.keys;
     const values = this.box.values;
     const records: FavoriteItem[] = [];
-    const keyOfRecord = new Map<FavoriteItem, BoxKey>();
     for (let i = values.length - 1; i >= 0; i--) {
       const value = values[i];
-      if (!(value instanceof FavoriteItem)) continue;
-      records.push(value);
-      keyOfRecord.set(value, keys[i]);
+      if (value instanceof FavoriteItem) records.push(value);
     }
-    this.listing = { revision: this.box.revision, records, keys: keyOfRecord };
+    this.listing = { revision: this.box.revision, records };
     return this.listing;
+  }
+
+  /** The box keys of the current listing's records, read from the box at the first look-up. */
+  private keysOf(listing: Listing): Map<FavoriteItem, BoxKey> {
+    if (!listing.keys) {
+      const keys = this.box.keys;
+      const values = this.box.values;
+      listing.keys = new Map();
+      for (let i = 0; i < values.length; i++) {
+        const value = values[i];
+        if (value instanceof FavoriteItem) listing.keys.set(value, keys[i]);
+      }
+    }
+    return listing.keys;
   }
 }
 
+/** Records whose search texts one idle moment works out (a few milliseconds on a slow phone). */
+const searchSliceSize = 2_000;
+/** The longest wait for an idle moment before the next slice runs anyway. */
+const searchSliceWaitMs = 1_000;
+
 /**
- * The texts the search matches, by position in the listing, worked out at its first search: each record's slug
- * and name in lower case, on two lines of one text, so that one look finds a query in either. The query comes
- * from a one-line field, so it never reaches across the line break.
+ * Adds the search texts of up to `count` more records: each record's slug and name in lower case, on two lines
+ * of one text, so that one look finds a query in either. The query comes from a one-line field, so it never
+ * reaches across the line break.
  */
+function addSearchTexts(listing: Listing, count: number): void {
+  const texts = (listing.searchTexts ??= []);
+  const end = Math.min(listing.records.length, texts.length + count);
+  for (let position = texts.length; position < end; position++) {
+    const record = listing.records[position];
+    texts.push(`${record.slug ?? ''}\n${record.name ?? ''}`.toLowerCase());
+  }
+}
+
+/** The texts the search matches, by position in the listing, all of them. */
 function searchTextsOf(listing: Listing): string[] {
-  listing.searchTexts ??= listing.records.map((record) => `${record.slug ?? ''}\n${record.name ?? ''}`.toLowerCase());
-  return listing.searchTexts;
+  addSearchTexts(listing, Infinity);
+  return listing.searchTexts!;
 }
 
 /** The positions, among `candidates` (all when undefined), of the records whose texts contain the query. */

@@ -1,5 +1,4 @@
 import { getPreferences } from '../../shell/preferences/PreferencesStore';
-import { nextIdle } from '../../shell/whenIdle';
 import type { FavoritesProvider } from '../FavoritesProvider';
 import { arrangementOf, isFavourite } from './FavouritesArrangement';
 import { FavouritesSortChoice } from './FavouritesSortChoice';
@@ -10,8 +9,8 @@ const firstRows = 12;
 
 /**
  * Makes ready what the favourites list's first frame draws: the favourites in the chosen order (kept for the
- * list, which then sorts nothing) and the first rows' thumbnails, fetched and decoded; then, at the next idle
- * moment, what the first search reads.
+ * list, which then sorts nothing) and the first rows' thumbnails, fetched and decoded; then, in idle moments,
+ * what the first search reads.
  */
 export async function prepareFavouritesList(favorites: FavoritesProvider, pictureHost: string): Promise<void> {
   const prefs = await getPreferences();
@@ -21,6 +20,5 @@ export async function prepareFavouritesList(favorites: FavoritesProvider, pictur
     first.map((item) => thumbnailAddress(pictureHost, item)),
     pictureHost,
   );
-  await nextIdle(5_000);
-  favorites.prepareSearch();
+  await favorites.prepareSearch();
 }

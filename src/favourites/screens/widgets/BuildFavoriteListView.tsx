@@ -1,8 +1,8 @@
 import { trash } from 'ionicons/icons';
-import { useRef } from 'react';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { MaskedIcon } from '../../../shell/ui/MaskedIcon';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
+import { SwipeDeleteOption } from '../../../shell/ui/SwipeDeleteOption';
+import { IonItem, IonItemSliding, IonLabel } from '../../../shell/ui/ionic';
 import { conditionLabel, type CollectionDetails } from '../../details/CollectionDetails';
 import type { FavoriteItem } from '../../FavoriteItem';
 import { BuildFavoriteScreenImage } from './BuildFavoriteScreenImage';
@@ -18,21 +18,15 @@ export interface BuildFavoriteListViewProps {
   onDelete: (item: FavoriteItem) => void;
 }
 
-/** The trash icon of the delete controls, in every row and mostly out of sight: a plain masked element. */
-function TrashGlyph({ slot }: { slot?: string }) {
-  return <MaskedIcon icon={trash} className="favorite-entry__trash" slot={slot} />;
-}
-
 /**
  * One favourite as a card: thumbnail, name and country; a swipe from the end edge reveals "Delete". Keyboard
  * and screen-reader users, who cannot swipe, reach the same delete through a button that shows when focused.
  */
 export function BuildFavoriteListView({ item, details, thumbnailSide, swipeControls, onOpen, onDelete }: BuildFavoriteListViewProps) {
   const t = useTr();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const name = item.name ?? '';
   return (
-    <IonItemSliding ref={sliding} className="favorite-entry">
+    <IonItemSliding className="favorite-entry">
       <IonItem button detail={false} lines="none" className="favorite-entry__item" onClick={() => onOpen(item)}>
         <BuildFavoriteScreenImage item={item} side={thumbnailSide} />
         <IonLabel className="favorite-entry__text">
@@ -48,23 +42,10 @@ export function BuildFavoriteListView({ item, details, thumbnailSide, swipeContr
         </IonLabel>
       </IonItem>
       <button type="button" className="favorite-entry__focus-delete" aria-label={`${t('a11y_delete')} ${name}`} onClick={() => onDelete(item)}>
-        <TrashGlyph />
+        {/* In every row and mostly out of sight: a plain masked element, not an icon element. */}
+        <MaskedIcon icon={trash} className="favorite-entry__trash" />
       </button>
-      {swipeControls && (
-        <IonItemOptions side="end" className="favorite-entry__options">
-          <IonItemOption
-            color="danger"
-            className="favorite-entry__delete"
-            onClick={() => {
-              void sliding.current?.close();
-              onDelete(item);
-            }}
-          >
-            <TrashGlyph slot="start" />
-            Delete
-          </IonItemOption>
-        </IonItemOptions>
-      )}
+      {swipeControls && <SwipeDeleteOption label="Delete" className="favorite-entry__options" onDelete={() => onDelete(item)} />}
     </IonItemSliding>
   );
 }

@@ -1,8 +1,6 @@
-import { trash } from 'ionicons/icons';
-import { useRef } from 'react';
 import { useTr } from '../../../shell/localization/AppLocalizations';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../shell/ui/ionic';
-import { MaskedIcon } from '../../../shell/ui/MaskedIcon';
+import { IonItem, IonItemSliding } from '../../../shell/ui/ionic';
+import { SwipeDeleteOption } from '../../../shell/ui/SwipeDeleteOption';
 import type { KeptEntry } from '../../SearchHistoryProvider';
 import { entryTitle } from '../HistoryScreenData';
 import { HistoryThumbnail } from './HistoryThumbnail';
@@ -47,11 +45,10 @@ function HistoryRow({
   onDelete(kept: KeptEntry): void;
 }) {
   const t = useTr();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const title = entryTitle(kept.entry, t('history_unnamed'));
   const date = dateLabel(kept.entry.searchedAt);
   return (
-    <IonItemSliding ref={sliding} className="history-entry">
+    <IonItemSliding className="history-entry">
       <IonItem button detail={false} lines="none" className="history-entry__item" onClick={() => onOpen(kept)}>
         <HistoryThumbnail path={kept.entry.thumbnail} alt="" />
         {/* A plain element: a label element would tell its item to draw itself once more. */}
@@ -60,19 +57,7 @@ function HistoryRow({
           <h2 className="history-entry__name">{title}</h2>
         </div>
       </IonItem>
-      <IonItemOptions side="end" className="history-entry__options">
-        <IonItemOption
-          color="danger"
-          className="history-entry__delete"
-          onClick={() => {
-            void sliding.current?.close();
-            onDelete(kept);
-          }}
-        >
-          <MaskedIcon icon={trash} className="history-entry__trash" slot="start" />
-          {t('history_delete')}
-        </IonItemOption>
-      </IonItemOptions>
+      <SwipeDeleteOption label={t('history_delete')} className="history-entry__options" onDelete={() => onDelete(kept)} />
     </IonItemSliding>
   );
 }
