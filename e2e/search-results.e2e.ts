@@ -211,19 +211,6 @@ describe('search results screens', () => {
       expect(await cantFind().count()).toBe(0);
     });
 
-    it('shows the picture of every candidate of a multiple detection, those below the window too', async () => {
-      const distances = candidates(0.3, 0.31, 0.32, 0.33, 0.34, 0.35, 0.36, 0.37, 0.38, 0.39, 0.4, 0.41);
-      await scriptSearch({ success: true, data: { distances, detections: detections([828, 288, 312, 312], [69, 300, 250, 200], [480, 500, 260, 260]) } });
-      await open();
-      await mount({ screen: single, pictures: { [front]: photos.three } });
-      await cell(distances[11].item_info.name).waitFor();
-      expect(await page.locator('.candidate-cell').evaluateAll((cells) => cells.some((cell) => cell.getBoundingClientRect().top >= innerHeight))).toBe(true);
-      await page.waitForFunction(() => {
-        const pictures = [...document.querySelectorAll('.candidate-cell > [data-state]')];
-        return pictures.length === 12 && pictures.every((picture) => picture.getAttribute('data-state') === 'loaded');
-      });
-    });
-
     it.each([
       ['two images', back, 0],
       ['one image', '', 1],

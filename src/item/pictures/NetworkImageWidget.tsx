@@ -52,17 +52,16 @@ export function recentPicture(address: string, pictureHost: string): Promise<Blo
 }
 
 /**
- * A local address to draw the picture from, null while it is being fetched (or `held`: not asked for yet). A picture that could not be
+ * A local address to draw the picture from, null while it is being fetched. A picture that could not be
  * fetched gets the address of an empty file, which the <img> reports as an error: the picture's own
  * address is never handed to the <img>, which would follow a redirect anywhere.
  */
-export function useCachedPicture(address: string, held = false): string | null {
+export function useCachedPicture(address: string): string | null {
   const pictureHost = AppConfig.of().settings.catalogueImageHost;
   const [resolved, setResolved] = useState<{ address: string; url: string } | null>(null);
-  const picture = useMemo(() => (held ? null : recentPicture(address, pictureHost)), [address, pictureHost, held]);
+  const picture = useMemo(() => recentPicture(address, pictureHost), [address, pictureHost]);
   // Before the first paint: a picture fetched already is drawn in the view's first frame, not one later.
   useLayoutEffect(() => {
-    if (picture === null) return;
     let objectUrl: string | null = null;
     let current = true;
     const show = (blob: Blob | null) => {
@@ -90,14 +89,11 @@ export function PictureErrorIcon() {
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
-/**
- * A catalogue picture fitted inside its box: a blurred placeholder while it loads (and while it is `held`, not
- * asked for yet), a red icon when it cannot.
- */
-export function NetworkImageWidget({ pictureId, pictureName, held = false }: { pictureId: number; pictureName: string; held?: boolean }) {
+/** A catalogue picture fitted inside its box: a blurred placeholder while it loads, a red icon when it cannot. */
+export function NetworkImageWidget({ pictureId, pictureName }: { pictureId: number; pictureName: string }) {
   const config = AppConfig.of();
   const address = pictureAddress(config.settings.catalogueImageHost, pictureId, pictureName);
-  const src = useCachedPicture(address, held);
+  const src = useCachedPicture(address);
   const [loaded, setLoaded] = useState<{ src: string; state: LoadState } | null>(null);
   const state: LoadState = src !== null && loaded?.src === src ? loaded.state : 'loading';
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;

@@ -1,9 +1,7 @@
-import { useRef } from 'react';
 import { NetworkImageWidget } from '../../../item/pictures/NetworkImageWidget';
 import type { Distance } from '../../records/Distance';
 import { useTr } from '../../../shell/localization/AppLocalizations';
 import { closenessKeys, type Closeness } from '../closeness';
-import { useDrawnInViewFirst } from './useDrawnInViewFirst';
 import './CandidateCell.css';
 
 /** The ids of a cell's texts that describe its button beyond the item's name. */
@@ -11,13 +9,11 @@ export function candidateDetailIds(idPrefix: string, best: boolean): string {
   return best ? `${idPrefix}-best ${idPrefix}-details` : `${idPrefix}-details`;
 }
 
-/** A candidate's catalogue picture: the content of its button; out of view at first, it is fetched once the page is idle. */
+/** A candidate's catalogue picture: the content of its button. */
 export function CandidatePicture({ distance }: { distance: Distance }) {
-  const cell = useRef<HTMLDivElement>(null);
-  const drawn = useDrawnInViewFirst(cell);
   return (
-    <div className="candidate-cell" ref={cell}>
-      {distance.p_id !== null && <NetworkImageWidget pictureId={distance.p_id} pictureName={distance.item_info?.slug ?? ''} held={!drawn} />}
+    <div className="candidate-cell">
+      {distance.p_id !== null && <NetworkImageWidget pictureId={distance.p_id} pictureName={distance.item_info?.slug ?? ''} />}
     </div>
   );
 }
