@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cacheWaitMs } from '../../platform/cacheStorageWait';
 import type * as Http from '../../shell/service/http';
 
 const host = 'https://images.test';
@@ -34,8 +35,8 @@ async function freshModule() {
   vi.resetModules();
   const http = await import('../../shell/service/http');
   const { debugLogLines } = await import('../../platform/debugLog');
-  const { cachedPicture, cacheWaitMs } = await import('./pictureCache');
-  return { cachedPicture, cacheWaitMs, debugLogLines, downloads: () => stubDownloads(http) };
+  const { cachedPicture } = await import('./pictureCache');
+  return { cachedPicture, debugLogLines, downloads: () => stubDownloads(http) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -57,7 +58,7 @@ describe('a picture through the picture cache', () => {
     ['its look-up never answers', async () => undefined, never],
     ['it never opens', never, never],
   ])('is downloaded once the wait is over when %s, and later pictures go around the cache', async (_, open, match) => {
-    const { cachedPicture, cacheWaitMs, debugLogLines, downloads } = await freshModule();
+    const { cachedPicture, debugLogLines, downloads } = await freshModule();
     const asked = stubCache(open, match);
     const downloaded = downloads();
     const first = cachedPicture(address('a'), host);

@@ -1,16 +1,10 @@
+import { CacheWaitExceeded, withinCacheWait } from '../../platform/cacheStorageWait';
 import { debugLog, describeFailure } from '../../platform/debugLog';
-import { clock } from '../../shell/clock';
 import { getRequest, send } from '../../shell/service/http';
 
 const cacheName = 'catalogue-pictures';
 
-/**
- * The longest a picture waits for the picture cache to open and answer its look-up. Cache Storage can stop
- * answering altogether (a page closed during a write can leave it so): past this wait the picture is downloaded.
- */
-export const cacheWaitMs = 2_000;
-
-/** Set once the cache has kept a picture waiting past `cacheWaitMs`: later pictures of the page go around it. */
+/** Set once the cache has kept a picture waiting too long (it was then downloaded): later pictures go around it. */
 let cacheSkipped = false;
 
 let pictureCache: Promise<Cache> | undefined;
@@ -24,21 +18,11 @@ function openPictureCache(): Promise<Cache> {
   return pictureCache;
 }
 
-class CacheWaitExceeded extends Error {
-  constructor() {
-    super(`The picture cache did not answer within ${cacheWaitMs} ms`);
-    this.name = 'CacheWaitExceeded';
-  }
-}
-
 /** The kept bytes of the picture, undefined when none are kept or the cache failed or kept it waiting. */
 async function keptPicture(address: string): Promise<Blob | undefined> {
   const lookUp = openPictureCache().then(async (cache) => (await cache.match(address))?.blob());
-  const waitEnds = clock.delay(cacheWaitMs).then(() => {
-    throw new CacheWaitExceeded();
-  });
   try {
-    return await Promise.race([lookUp, waitEnds]);
+    return await withinCacheWait(lookUp, 'The picture cache');
   } catch (failure) {
     if (failure instanceof CacheWaitExceeded) cacheSkipped = true;
     debugLog(`Picture ${address} is downloaded, the picture cache failed: ${describeFailure(failure)}`);
