@@ -29,6 +29,8 @@ interface MountOptions {
   flags?: boolean;
   /** The image host answers 404 for every catalogue picture (flags still load). */
   refusePictures?: boolean;
+  /** Every look-up in the picture cache waits for good, as a Cache Storage that stopped answering does. */
+  hangingPictureCache?: boolean;
   kind?: PlatformKind;
 }
 
@@ -49,8 +51,9 @@ describe('ItemDetailsScreenView in the browser', () => {
   });
 
   /** Opens a fresh phone page and mounts the screen for a search candidate of the given item. */
-  async function mount({ id, width = 390, dark = false, flags = false, refusePictures = false, kind = 'android' }: MountOptions): Promise<void> {
+  async function mount({ id, width = 390, dark = false, flags = false, refusePictures = false, hangingPictureCache = false, kind = 'android' }: MountOptions): Promise<void> {
     page = await newPhonePage(browser(), { width, colorScheme: dark ? 'dark' : 'light' });
+    if (hangingPictureCache) await page.addInitScript(() => (Cache.prototype.match = () => new Promise(() => undefined)));
     if (refusePictures) {
       await page.route(`${imageUrl()}/**`, (route) =>
         /^\/[fb]\//.test(new URL(route.request().url()).pathname) ? route.fulfill({ status: 404, body: '' }) : route.continue(),
@@ -132,6 +135,14 @@ describe('ItemDetailsScreenView in the browser', () => {
       );
     await expect.poll(async () => (await cachedPictures()).length).toBeGreaterThan(0);
     expect((await cachedPictures()).every((address) => address.endsWith('/slug.jpg'))).toBe(true);
+  });
+
+  it('shows the pictures from the image host when the picture cache never answers', async () => {
+    await mountLoaded({ id: frontAndBack, hangingPictureCache: true });
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.image-zoom-widget img:not([aria-hidden])')];
+      return pictures.length === 2 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+    });
   });
 
   it.each([

@@ -112,7 +112,10 @@ export class SearchResultsProvider extends ChangeNotifier {
     void this.sendImage(imagePath, backImagePath);
   }
 
-  /** The screen is gone: the search still completes, but changes nothing and notifies nobody. */
+  /**
+   * The screen is gone: an upload under way still completes, but its reply is not read on (no crops are cut, no
+   * pictures fetched), and the search changes nothing and notifies nobody.
+   */
   dispose(): void {
     this.disposed = true;
   }
@@ -147,7 +150,9 @@ export class SearchResultsProvider extends ChangeNotifier {
       // The status is not looked at: the service's own "success" and "code" decide.
       const reply = send(multipartRequest(this.searchUrl, parts, userAgent));
       this.uploadLeft();
-      return await this.classify(parseSearchReply(bodyText(await reply)), imagePath, crops);
+      const replied = await reply;
+      if (this.disposed) return { state: SearchResultsProviderState.loading };
+      return await this.classify(parseSearchReply(bodyText(replied)), imagePath, crops);
     } finally {
       crops.cancel();
     }

@@ -1,11 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fakes';
 import { fetchTransport, setHttpTransport, type HttpRequest } from '../shell/service/http';
-import { startSearchAhead, takeStartedSearch } from './startedSearches';
+import { startSearchAhead, takeStartedSearch, unclaimedSearchMs } from './startedSearches';
 
 const config = { searchUrl: 'https://api.test/en/api/Rb8mXq5v/search_by_image/cat/coins', settings: { contactEmail: 'contact@obvista.example', catalogueImageHost: 'https://images.test' } };
 
-afterEach(() => setHttpTransport(fetchTransport));
+afterEach(() => {
+  vi.useRealTimers();
+  setHttpTransport(fetchTransport);
+});
+
+const json = (value: unknown) => ({ status: 200, headers: new Headers({ 'content-type': 'application/json' }), body: new TextEncoder().encode(JSON.stringify(value)) });
+const oneCandidate = (pictureId: number) => ({ success: true, data: { distances: [{ c_id: 3, p_id: pictureId, avg: 0.1, item_info: { slug: 'one-kell' } }] } });
 
 describe('startSearchAhead', () => {
   it('has the upload sent when it resolves, and hands the search to its own screen once', async () => {
@@ -42,5 +48,35 @@ describe('startSearchAhead', () => {
     await startSearchAhead(platform, config, '/temporary/2.jpg', '', false);
     await asked;
     expect(pictures).toEqual(['https://images.test/f/1/234/one-kell.jpg']);
+  });
+
+  it.each([
+    ['taken just before the wait is over is handed out, and its reply read on', unclaimedSearchMs - 1, true, 5001],
+    ['not taken within the wait is dropped: its reply fetches no picture', unclaimedSearchMs, false, 5002],
+  ])('a search %s', async (_, waited, handedOut, pictureId) => {
+    vi.useFakeTimers();
+    const { platform, files } = fakePlatform('android');
+    await files.writeFile('/temporary/3.jpg', new Uint8Array([1, 2, 3]));
+    const pictures: string[] = [];
+    let reply: () => void = () => undefined;
+    setHttpTransport((request) => {
+      if (request.url.startsWith(config.settings.catalogueImageHost)) {
+        pictures.push(request.url);
+        return new Promise(() => undefined);
+      }
+      return new Promise((resolve) => (reply = () => resolve(json(oneCandidate(pictureId)))));
+    });
+    await startSearchAhead(platform, config, '/temporary/3.jpg', '', false);
+    await vi.advanceTimersByTimeAsync(waited);
+    const search = takeStartedSearch('/temporary/3.jpg', '', false);
+    expect(search !== undefined).toBe(handedOut);
+    const notified = vi.fn();
+    search?.addListener(notified);
+    reply();
+    await vi.advanceTimersByTimeAsync(0);
+    // The candidates' pictures are fetched by code loaded on demand.
+    await vi.dynamicImportSettled();
+    expect(pictures).toHaveLength(handedOut ? 1 : 0);
+    expect(notified).toHaveBeenCalledTimes(handedOut ? 1 : 0);
   });
 });

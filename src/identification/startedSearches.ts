@@ -1,5 +1,6 @@
 import { debugLog, describeFailure } from '../platform/debugLog';
 import type { Platform } from '../platform/Platform';
+import { clock } from '../shell/clock';
 import { fetchCandidatePictures } from './candidatePictures';
 import { SearchResultsProvider } from './SearchResultsProvider';
 
@@ -29,13 +30,32 @@ export function newSearch(
  */
 const started = new Map<string, SearchResultsProvider>();
 
+/**
+ * How long a search started ahead waits for its screen once its upload has left (the screen is pushed then).
+ * A screen that has not taken it by then is not coming (the user went back, the page was left): the search is
+ * dropped, and a screen that still opens later starts its own.
+ */
+export const unclaimedSearchMs = 10_000;
+
 const keyOf = (imagePath: string, backImagePath: string, isFromMultiple: boolean) =>
   JSON.stringify([imagePath, backImagePath, isFromMultiple]);
 
 /** Starts the search for the screen about to open; resolves once its upload has left (or the search ended before). */
 export function startSearchAhead(...args: Parameters<typeof newSearch>): Promise<void> {
   const search = newSearch(...args);
-  started.set(keyOf(search.imagePath, search.backImagePath, search.isFromMultiple), search);
+  const key = keyOf(search.imagePath, search.backImagePath, search.isFromMultiple);
+  // A search of the same picture started before and not taken is never handed out now.
+  started.get(key)?.dispose();
+  started.set(key, search);
+  // Not awaited: the drop is a clean-up of its own, and neither step rejects.
+  void search.uploadStarted
+    .then(() => clock.delay(unclaimedSearchMs))
+    .then(() => {
+      if (started.get(key) !== search) return;
+      started.delete(key);
+      search.dispose();
+      debugLog(`The search of ${search.imagePath} started ahead was not taken by its screen: dropped`);
+    });
   return search.uploadStarted;
 }
 

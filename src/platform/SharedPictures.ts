@@ -3,6 +3,8 @@ import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
 import type { AppFiles } from './AppFiles';
 import { temporaryRoot } from './AppFiles';
 import type { PlatformKind } from './PlatformKind';
+import { CacheWaitExceeded, withinCacheWait } from './cacheStorageWait';
+import { debugLog } from './debugLog';
 
 /**
  * One delivery of shared pictures: the paths of their files in the temporary directory, and whether the
@@ -44,17 +46,30 @@ export async function keepSharedPicture(files: AppFiles, picture: Blob, name: st
 
 async function takeCachedShares(files: AppFiles): Promise<string[]> {
   if (!('caches' in globalThis)) return [];
-  const cache = await caches.open(sharedPicturesCache);
+  const what = 'The shared pictures cache';
+  const cache = await withinCacheWait(caches.open(sharedPicturesCache), what);
   const paths: string[] = [];
-  for (const request of await cache.keys()) {
-    const response = await cache.match(request);
+  for (const request of await withinCacheWait(cache.keys(), what)) {
+    const response = await withinCacheWait(cache.match(request), what);
     if (!response) continue;
-    const path = await keepSharedPicture(files, await response.blob(), new URL(request.url).pathname);
+    const picture = await withinCacheWait(response.blob(), what);
+    const path = await keepSharedPicture(files, picture, new URL(request.url).pathname);
     // Only a picture that has been written is taken out of the cache, so none is lost on the way.
-    await cache.delete(request);
+    await withinCacheWait(cache.delete(request), what);
     paths.push(path);
   }
   return paths;
+}
+
+/** The shared pictures, none while the cache does not answer (they stay in it for a later taking). */
+async function takeCachedSharesInTime(files: AppFiles): Promise<string[]> {
+  try {
+    return await takeCachedShares(files);
+  } catch (failure) {
+    if (!(failure instanceof CacheWaitExceeded)) throw failure;
+    debugLog(`Shared pictures not taken: ${failure.message}`);
+    return [];
+  }
 }
 
 /**
@@ -70,7 +85,7 @@ function browserSharedPictures(files: AppFiles): SharedPictures {
   // One taking at a time, so a picture is never handed over twice.
   let taking: Promise<unknown> = Promise.resolve();
   const takeOnce = () => {
-    const next = taking.then(() => takeCachedShares(files));
+    const next = taking.then(() => takeCachedSharesInTime(files));
     taking = next.catch(() => undefined);
     return next;
   };

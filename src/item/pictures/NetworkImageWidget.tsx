@@ -1,16 +1,14 @@
 import { decode } from 'blurhash';
 import { alertCircle } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { debugLog, describeFailure } from '../../platform/debugLog';
 import { AppConfig } from '../../shell/AppConfig';
-import { getRequest, send } from '../../shell/service/http';
 import { whenIdle } from '../../shell/whenIdle';
 import { IonIcon } from '../../shell/ui/ionic';
 import { pictureAddress } from './pictureAddress';
+import { cachedPicture } from './pictureCache';
 
 const placeholderHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const placeholderSide = 32;
-const cacheName = 'catalogue-pictures';
 
 let placeholder: string | undefined;
 
@@ -29,55 +27,6 @@ export function placeholderUrl(): string {
 
 // Made while the app is idle once this code is loaded, so that the first results screen does not wait for it.
 if (typeof window !== 'undefined') whenIdle(() => placeholderUrl(), 5_000);
-
-function sameOrigin(address: string, host: string): boolean {
-  try {
-    return new URL(address).origin === new URL(host).origin;
-  } catch {
-    return false;
-  }
-}
-
-/** Downloads a picture through the service transport, which follows no redirect. */
-async function downloadPicture(address: string): Promise<Blob> {
-  const reply = await send(getRequest(address, {}));
-  if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${address}`);
-  return new Blob([reply.body as BlobPart], { type: reply.headers.get('content-type') ?? '' });
-}
-
-let pictureCache: Promise<Cache> | undefined;
-
-/** The on-device picture cache, opened once (and again after a failed opening). */
-function openPictureCache(): Promise<Cache> {
-  pictureCache ??= caches.open(cacheName).catch((failure: unknown) => {
-    pictureCache = undefined;
-    throw failure;
-  });
-  return pictureCache;
-}
-
-/**
- * The picture's bytes from the on-device picture cache, downloaded on first use and then kept there without
- * holding back the views that show it (without Cache Storage, downloaded each time). Null when the download
- * failed. Only the picture host is asked.
- */
-async function cachedPicture(address: string, pictureHost: string): Promise<Blob | null> {
-  try {
-    if (!sameOrigin(address, pictureHost)) throw new Error('The address is not on the picture host');
-    if (typeof caches === 'undefined') return await downloadPicture(address);
-    const cache = await openPictureCache();
-    const hit = await cache.match(address);
-    if (hit) return await hit.blob();
-    const picture = await downloadPicture(address);
-    cache
-      .put(address, new Response(picture, { headers: { 'Content-Type': picture.type } }))
-      .catch((failure: unknown) => debugLog(`Picture ${address} not kept: ${describeFailure(failure)}`));
-    return picture;
-  } catch (failure) {
-    debugLog(`Picture ${address}: ${describeFailure(failure)}`);
-    return null;
-  }
-}
 
 /** Pictures fetched lately (or being fetched), by address, the oldest first; a failed fetch is not kept. */
 const recentPictures = new Map<string, Promise<Blob | null>>();
