@@ -9,7 +9,8 @@ import { useListenable } from '../../shell/ChangeNotifier';
 import { useTr } from '../../shell/localization/AppLocalizations';
 import { useNavigator } from '../../shell/navigation/NavigatorView';
 import { useScreenSize } from '../../shell/ScreenSize';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../shell/ui/ionic';
+import { IonContent, IonFooter, IonIcon, IonPage } from '../../shell/ui/ionic';
+import { TitleBar } from '../../shell/ui/TitleBar';
 import { showToast } from '../../shell/ui/toast';
 import { ItemDetailsProvider } from '../ItemDetailsProvider';
 import { ItemDetailsScreenData, itemId } from './ItemDetailsScreenData';
@@ -119,15 +120,15 @@ function ItemDetailsFrame({
 
   return (
     <IonPage className="item-details">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <button type="button" className="item-details__bar-button" aria-label={t('a11y_home')} onClick={() => navigator.popUntil('/home')}>
-              <IonIcon icon={home} style={{ fontSize: 28 }} aria-hidden="true" />
-            </button>
-          </IonButtons>
-          <IonTitle>Details</IonTitle>
-          <IonButtons slot="end">
+      <TitleBar
+        start={
+          <button type="button" className="item-details__bar-button" aria-label={t('a11y_home')} onClick={() => navigator.popUntil('/home')}>
+            <IonIcon icon={home} style={{ fontSize: 28 }} aria-hidden="true" />
+          </button>
+        }
+        title="Details"
+        end={
+          <>
             <button
               type="button"
               className={`item-details__bar-button${isFavorite ? ' item-details__bar-button--favorite' : ''}`}
@@ -147,9 +148,9 @@ function ItemDetailsFrame({
             >
               <IonIcon icon={platform.kind === 'ios' ? shareOutline : shareSocial} aria-hidden="true" />
             </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="item-details__content">{children}</IonContent>
       <IonFooter id={footerId} className="item-details__footer">
         <button
