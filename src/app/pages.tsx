@@ -3,7 +3,7 @@ import { debugLog, describeFailure } from '../platform/debugLog';
 import { useHolders } from '../shell/AppScope';
 import type { AppPages } from '../shell/navigation/AppPages';
 import { lazyPage, type LazyPage } from '../shell/navigation/lazyPage';
-import { ionicOverlays, warmUpIonic } from '../shell/ui/ionic';
+import { ionicOverlays, ionicRuntime, warmUpIonic } from '../shell/ui/ionic';
 
 /**
  * A page other than home: its code loads on first use, and it is drawn once the boxes are open (home is
@@ -65,8 +65,14 @@ const prepareCropWorker = () =>
 const prepareDateLabels = () =>
   import('../history/screens/HistoryScreenData').then(({ searchDateLabel }) => searchDateLabel(new Date(), document.documentElement.lang));
 
-/** The background loads, those a search needs first first: the back-side question, the results, the crops. */
+/**
+ * The background loads, those a search needs first first: the back-side question, the results, the crops.
+ * Ionic's code, its start and its overlays' definitions are three loads: together they hold the page for a
+ * long task on a slow phone.
+ */
 const prefetches: (() => Promise<unknown>)[] = [
+  ionicRuntime,
+  () => ionicRuntime().then((runtime) => runtime.startIonic()),
   ionicOverlays,
   searchResultsAutocrop.preload,
   prepareCropWorker,

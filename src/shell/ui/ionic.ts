@@ -53,6 +53,9 @@ export function setupIonicReact(config: IonicConfig = {}): void {
 // background prefetch), which also starts Ionic.
 export type { AlertButton } from '@ionic/core/components';
 
+/** Ionic's runtime, not yet started. */
+export const ionicRuntime = () => import('./ionicRuntime');
+
 /** Ionic's overlay controllers, with their elements defined. */
 export const ionicOverlays = () => import('./ionicOverlays');
 
