@@ -232,8 +232,9 @@ describe('the search history', () => {
     // Only the rows in view are drawn; scrolled to the end, the oldest kept search is drawn last.
     expect(await historyScreen().locator('.history-entry').count()).toBeLessThan(20);
     await historyScreen().locator('.history-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await historyScreen().getByRole('button', { name: new RegExp(` ${nameOf(1)}$`) }).last().waitFor();
-    expect(await historyScreen().locator('[role="listitem"]').last().evaluate((row) => row.style.top)).toBe(`${199 * 100}px`);
+    // The rows follow the scroll event: wait for the window to reach the end before reading the last row.
+    await expect.poll(() => historyScreen().locator('[role="listitem"]').last().evaluate((row) => row.style.top)).toBe(`${199 * 100}px`);
+    await historyScreen().locator('[role="listitem"]').last().getByRole('button', { name: new RegExp(` ${nameOf(1)}$`) }).waitFor();
     // Clearing asks first; agreeing empties the page and removes every thumbnail.
     await historyScreen().getByRole('button', { name: 'Clear history' }).click();
     await page.locator('ion-alert').getByText('Delete all kept searches and their pictures?').waitFor();
